@@ -1,0 +1,8 @@
+// Loads the app's configuration in the test process, with the development settings.
+import { resolveSettings } from '../src/config/settingsSchema';
+
+export async function loadConfig() {
+  (globalThis as Record<string, unknown>).__MURL_SETTINGS__ = resolveSettings({});
+  const config = await import('../src/config/index');
+  return { ...config, appConfig: config.buildAppConfig() };
+}

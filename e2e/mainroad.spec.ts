@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+
+function consoleLines(page: Page) {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail' }));
+  });
+});
+
+test('launch shows the dashboard; a tile opens its page through the dispatcher; back returns', async ({ page }) => {
+  const lines = consoleLines(page);
+  await page.goto('/');
+  const grid = page.getByTestId('dashboard-grid');
+  await expect(grid).toBeVisible();
+  const items = grid.locator(':scope > .dashboard-item');
+  await expect(items).toHaveCount(5);
+  const labels = await items.evaluateAll((els) =>
+    els.map((el) => el.querySelector('[data-testid="dashboard-tile"]')?.getAttribute('aria-label') ?? 'native-ad'),
+  );
+  expect(labels).toEqual(['SONGS', 'ALBUMS', 'WALLPAPER', 'native-ad', 'OTHER APPS']);
+  const gridBox = (await grid.boundingBox())!;
+  for (const box of await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) {
+    expect(Math.abs(box.width - gridBox.width)).toBeLessThan(1);
+    expect(Math.abs(box.height - box.width / 2)).toBeLessThan(1);
+  }
+
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  const songs = page.locator('[data-route="/htmlarchive_1690208672_5c683bf46b"]');
+  await expect(songs.getByRole('heading', { name: 'SONGS' })).toBeVisible();
+  const launch = lines.findIndex((l) => l.includes('"eventId":"v3-app-launch"'));
+  const navigation = lines.findIndex((l) => l.includes('[analytics] logEventWithParameters {"eventId":"v3-navigation","parameters":{"to":"WebPageConfig"}}'));
+  expect(launch).toBeGreaterThanOrEqual(0);
+  expect(navigation).toBeGreaterThan(launch);
+
+  await page.goBack();
+  await expect(songs).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SONGS' })).toBeVisible();
+});
+
+test('the share action hands the recommendation to the share facility', async ({ page }) => {
+  const lines = consoleLines(page);
+  await page.goto('/');
+  await page.getByTestId('share-app').click();
+  await expect
+    .poll(() => lines.find((l) => l.startsWith('[share] shareText')))
+    .toBe('[share] shareText {"subject":"Check out Murl Lyrics on Google Play!","text":"https://play.google.com/store/apps/details?id=tiravelo.murl.lyrics.app"}');
+  const hasShareSheet = await page.evaluate(() => typeof navigator.share === 'function');
+  if (!hasShareSheet) await expect(page.getByText('Sharing is not available in this browser')).toBeVisible();
+});

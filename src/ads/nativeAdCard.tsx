@@ -1,0 +1,226 @@
+// The dashboard's native-ad card: one native ad laid out by the platform's
+// "korvaneNativeAd" factory. While it loads the card shows an empty raised
+// surface; a failure shows "Ad failed to load", and a failure before any load
+// asks the dashboard to drop the card.
+import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import Paper from '@mui/material/Paper';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { AdMobNativeUnit, type DashboardPageConfig, type NativeAdCard, type NativeAdUnit } from '../config/records';
+import { cssColour } from '../config/theme';
+import { logAnalyticsEvent } from '../app/analytics';
+import {
+  AdWidget, defaultAdRequest, korvaneNativeAdFactoryId, mobileAds, type NativeAd, type NativeAdCustomOptions,
+} from '../platform/ads';
+import { addPostFrameCallback } from '../toolkit/afterFrame';
+import { MaterialIcon } from '../toolkit/icons';
+import { pageBackgroundDecoration } from '../shell/scaffolds';
+import { useRemoveNativeAdCard } from '../shell/removeNativeAdCard';
+import { NativeAdManager } from './nativeAdManager';
+import { pickShuffled } from './shuffle';
+
+const adMobNativeNetwork = 'adMobNative';
+
+/** A CSS colour of the theme ("#rgb", "#rrggbb", "#rrggbbaa", "rgb()", "rgba()") as 32-bit ARGB; opaque black otherwise. */
+export function argbFromCss(css: string): number {
+  const text = css.trim().toLowerCase();
+  const hex = /^#([0-9a-f]{3,8})$/.exec(text)?.[1];
+  if (hex && [3, 4, 6, 8].includes(hex.length)) {
+    const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
+    const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+    const a = full.length === 8 ? parseInt(full.slice(6, 8), 16) : 255;
+    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  }
+  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(text);
+  if (fn) {
+    const [r, g, b] = fn.slice(1, 4).map((v) => Math.min(255, Math.round(Number(v))));
+    const a = fn[4] === undefined ? 255 : Math.min(255, Math.round(Number(fn[4]) * 255));
+    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  }
+  return 0xff000000;
+}
+
+/** "#" and the ARGB value in lower-case hex without leading zeros. */
+export function colourText(argb: number): string {
+  return `#${(argb >>> 0).toString(16)}`;
+}
+
+export interface NativeAdColours {
+  /** The five text styles and the failure placeholder. */
+  text: number;
+  callToActionText: number;
+  callToActionBackground: number;
+}
+
+export function nativeAdColours(theme: Theme): NativeAdColours {
+  return {
+    text: argbFromCss(theme.palette.text.primary),
+    callToActionText: argbFromCss(theme.palette.primary.contrastText),
+    callToActionBackground: argbFromCss(theme.palette.primary.main),
+  };
+}
+
+export function nativeAdCustomOptions(colours: NativeAdColours): NativeAdCustomOptions {
+  const text = colourText(colours.text);
+  return {
+    headlineTextStyle: { fontSize: 16, color: text },
+    advertiserTextStyle: { fontSize: 14, color: text },
+    bodyTextStyle: { fontSize: 12, color: text },
+    storeTextStyle: { fontSize: 12, color: text },
+    priceTextStyle: { fontSize: 12, color: text },
+    callToActionStyle: {
+      fontSize: 13,
+      color: colourText(colours.callToActionText),
+      backgroundColor: colourText(colours.callToActionBackground),
+    },
+  };
+}
+
+export function AdFailedPlaceholder() {
+  const theme = useTheme();
+  const colour = cssColour(nativeAdColours(theme).text);
+  return (
+    <div
+      data-testid="native-ad-failed"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MaterialIcon codePoint={57657} color={colour} />
+      <div style={{ height: 8 }} />
+      <span style={{ fontSize: 16, color: colour }}>Ad failed to load</span>
+    </div>
+  );
+}
+
+interface NativeAdViewProps {
+  unit: NativeAdUnit;
+  unitId: string;
+  onFailed: () => void;
+  onLoaded: (unit: NativeAdUnit) => void;
+}
+
+export function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewProps) {
+  const theme = useTheme();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const ad = useRef<NativeAd | null>(null);
+  const loaded = useRef(false);
+  const latest = useRef({ onFailed, onLoaded, theme });
+  latest.current = { onFailed, onLoaded, theme };
+
+  // Made after the first frame, once per view.
+  useEffect(() => {
+    let made: NativeAd | null = null;
+    const cancel = addPostFrameCallback(() => {
+      made = mobileAds().createNative({
+        adUnitId: unitId,
+        factoryId: korvaneNativeAdFactoryId,
+        request: defaultAdRequest,
+        listener: {
+          onAdLoaded: () => {
+            latest.current.onLoaded(unit);
+            loaded.current = true;
+            rebuild();
+          },
+          onAdFailedToLoad: () => latest.current.onFailed(),
+        },
+        customOptions: nativeAdCustomOptions(nativeAdColours(latest.current.theme)),
+      });
+      ad.current = made;
+      void made.load();
+    });
+    return () => {
+      cancel();
+      if (made) void made.dispose();
+      ad.current = null;
+    };
+    // The unit and id of the first build are the ones the ad is made for.
+  }, []);
+
+  if (loaded.current && ad.current) {
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AdWidget ad={ad.current} />
+      </div>
+    );
+  }
+  return <div />;
+}
+
+export function newNativeAdView(unit: NativeAdUnit, onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void): ReactElement {
+  if (!(unit instanceof AdMobNativeUnit)) throw new Error(`Unsupported native unit: ${unit.network}`);
+  return <NativeAdView unit={unit} unitId={unit.unitId} onFailed={onFailed} onLoaded={onLoaded} />;
+}
+
+type AdBuilder = (onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void) => ReactElement;
+
+export function NativeAdSlot({ adBuilder, onFailedBeforeLoad }: { adBuilder: AdBuilder; onFailedBeforeLoad: () => void }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const loaded = useRef(false);
+  const failed = useRef(false);
+  const beforeLoad = useRef(onFailedBeforeLoad);
+  beforeLoad.current = onFailedBeforeLoad;
+
+  const onSlotAdLoaded = () => {
+    void logAnalyticsEvent('v3-imp-native-ad', { name: adMobNativeNetwork }).catch(() => undefined);
+    loaded.current = true;
+    rebuild();
+  };
+  const onSlotAdFailed = () => {
+    failed.current = true;
+    rebuild();
+    if (!loaded.current) beforeLoad.current();
+  };
+
+  return (
+    <div data-testid="native-ad-slot" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {adBuilder(onSlotAdFailed, onSlotAdLoaded)}
+      {!loaded.current && failed.current ? <AdFailedPlaceholder /> : null}
+      {!loaded.current && !failed.current ? (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Paper data-testid="native-ad-loading" elevation={2} style={{ width: '90%', height: '80%' }} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function pickNativeAd(
+  manager: NativeAdManager,
+  page: DashboardPageConfig,
+  onFailedBeforeLoad: () => void,
+  random: () => number = Math.random,
+): ReactElement | null {
+  const networks = page.nativeAdNetworks;
+  if (!networks || manager.units.length === 0) return null;
+  const candidates = manager.units.filter(() => networks.networks.includes(adMobNativeNetwork));
+  const unit = pickShuffled(candidates, random);
+  if (!unit) return null;
+  return (
+    <NativeAdSlot
+      adBuilder={(onFailed, onLoaded) => newNativeAdView(unit, onFailed, onLoaded)}
+      onFailedBeforeLoad={onFailedBeforeLoad}
+    />
+  );
+}
+
+/** The dashboard's card for a NativeAdCard item. */
+export function NativeAdCardView({ card }: { card: NativeAdCard }) {
+  const remove = useRemoveNativeAdCard();
+  const { left, top, right, bottom } = card.contentInsets;
+  const slot = pickNativeAd(NativeAdManager.shared, card.page, () => remove(card));
+  return (
+    <div
+      data-testid="native-ad-card"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: `${top}px ${right}px ${bottom}px ${left}px`,
+        backgroundColor: cssColour(card.cardColour),
+        borderRadius: card.shape.radius,
+        border: `${card.shape.borderWidth}px solid ${cssColour(card.shape.borderColour)}`,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ ...pageBackgroundDecoration({}), position: 'relative', width: '100%', height: '100%' }}>{slot}</div>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import { analyticsPlugin, recordStatuses, type RecordStatus } from '../platform/analytics';
+
+/** Sends one analytics event; callers neither await nor read the status. */
+export async function logAnalyticsEvent(name: string, parameters: Record<string, string>): Promise<RecordStatus> {
+  const { status } = await analyticsPlugin().logEventWithParameters({ eventId: name, parameters });
+  return recordStatuses[status] ?? 'failed';
+}

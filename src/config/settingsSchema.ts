@@ -1,0 +1,137 @@
+// Publisher and builder values of this build. Read from MURL_* environment
+// variables at build time and checked there, so a bad value never ships.
+
+export interface Settings {
+  eventServiceUrl: string;
+  eventAppKey: string;
+  eventSigningKey: string;
+  admobInterstitialId: string;
+  admobBannerId: string;
+  admobNativeId: string;
+  sentryDsn: string;
+  analyticsKeyAndroid: string;
+  analyticsKeyIos: string;
+  websiteUrl: string;
+  hubUrl: string;
+  /** Firebase options; null when the setting is empty (the start of Firebase then fails). */
+  firebaseOptions: Record<string, string> | null;
+}
+
+type Env = Record<string, string | undefined>;
+
+interface SettingRule {
+  env: string;
+  field: keyof Settings;
+  fallback: string;
+  /** Keys are never echoed back, not even in an error. */
+  secret: boolean;
+  check: (value: string) => string | null;
+}
+
+export const developmentDefaults = {
+  MURL_EVENT_SERVICE_URL: 'https://events.korvane.invalid',
+  MURL_EVENT_APP_KEY: '6f1d2c3b-8a4e-4f5a-9b7c-0d1e2f3a4b5c',
+  MURL_EVENT_SIGNING_KEY: '5ac3e9d1',
+  MURL_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
+  MURL_ADMOB_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
+  MURL_ADMOB_NATIVE_ID: 'ca-app-pub-3940256099942544/2247696110',
+  MURL_SENTRY_DSN: '',
+  MURL_ANALYTICS_KEY_ANDROID: 'MURLDEVANDROIDKEY001',
+  MURL_ANALYTICS_KEY_IOS: 'MURLDEVIOSKEY0000001',
+  MURL_WEBSITE_URL: 'https://tiravelo.invalid/',
+  MURL_HUB_URL: 'https://korvane.invalid/hub/0123456789abcdef0123456789abcdef/',
+  MURL_FIREBASE_OPTIONS:
+    '{"apiKey":"murl-dev-api-key","appId":"1:100000000000:android:0000000000000000","projectId":"murl-lyrics-dev","messagingSenderId":"100000000000"}',
+} as const;
+
+function httpsUrl(value: string): URL | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+const anyHttpsUrl = (value: string) => (httpsUrl(value) ? null : 'must be an https URL');
+const adUnitId = (value: string) =>
+  /^ca-app-pub-\d{16}\/\d{10}$/.test(value) ? null : 'must be an AdMob ad-unit id (ca-app-pub-<16 digits>/<10 digits>)';
+const analyticsKey = (value: string) =>
+  /^[A-Z0-9]{20}$/.test(value) ? null : 'must be 20 upper-case letters and digits';
+
+const rules: SettingRule[] = [
+  {
+    env: 'MURL_EVENT_SERVICE_URL', field: 'eventServiceUrl', fallback: developmentDefaults.MURL_EVENT_SERVICE_URL, secret: false,
+    check: (v) => {
+      const url = httpsUrl(v);
+      if (!url) return 'must be an https URL';
+      if (url.pathname !== '/' || v.endsWith('/') || url.search || url.hash) return 'must be scheme and host only, with no path and no closing slash';
+      return null;
+    },
+  },
+  {
+    env: 'MURL_EVENT_APP_KEY', field: 'eventAppKey', fallback: developmentDefaults.MURL_EVENT_APP_KEY, secret: true,
+    check: (v) => (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v) ? null : 'must be a UUID in lower-case text form'),
+  },
+  {
+    env: 'MURL_EVENT_SIGNING_KEY', field: 'eventSigningKey', fallback: developmentDefaults.MURL_EVENT_SIGNING_KEY, secret: true,
+    check: (v) => (/^[0-9a-f]{8}$/.test(v) ? null : 'must be 8 lower-case hexadecimal digits'),
+  },
+  { env: 'MURL_ADMOB_INTERSTITIAL_ID', field: 'admobInterstitialId', fallback: developmentDefaults.MURL_ADMOB_INTERSTITIAL_ID, secret: false, check: adUnitId },
+  { env: 'MURL_ADMOB_BANNER_ID', field: 'admobBannerId', fallback: developmentDefaults.MURL_ADMOB_BANNER_ID, secret: false, check: adUnitId },
+  { env: 'MURL_ADMOB_NATIVE_ID', field: 'admobNativeId', fallback: developmentDefaults.MURL_ADMOB_NATIVE_ID, secret: false, check: adUnitId },
+  {
+    env: 'MURL_SENTRY_DSN', field: 'sentryDsn', fallback: developmentDefaults.MURL_SENTRY_DSN, secret: true,
+    check: (v) => {
+      if (v === '') return null;
+      const url = httpsUrl(v);
+      return url && /^[0-9a-f]{32}$/.test(url.username) && /^\/\d+$/.test(url.pathname)
+        ? null
+        : 'must be empty or an https DSN with a 32-digit hex public key and a project number';
+    },
+  },
+  { env: 'MURL_ANALYTICS_KEY_ANDROID', field: 'analyticsKeyAndroid', fallback: developmentDefaults.MURL_ANALYTICS_KEY_ANDROID, secret: true, check: analyticsKey },
+  { env: 'MURL_ANALYTICS_KEY_IOS', field: 'analyticsKeyIos', fallback: developmentDefaults.MURL_ANALYTICS_KEY_IOS, secret: true, check: analyticsKey },
+  { env: 'MURL_WEBSITE_URL', field: 'websiteUrl', fallback: developmentDefaults.MURL_WEBSITE_URL, secret: false, check: anyHttpsUrl },
+  {
+    env: 'MURL_HUB_URL', field: 'hubUrl', fallback: developmentDefaults.MURL_HUB_URL, secret: false,
+    check: (v) => {
+      const url = httpsUrl(v);
+      if (!url) return 'must be an https URL';
+      return /^\/hub\/[0-9a-f]{32}\/$/.test(url.pathname) ? null : 'must have the path hub/<32 hex digits>/';
+    },
+  },
+];
+
+export class SettingsError extends Error {}
+
+/** Checks every setting; the first bad one throws an error that names it (never its value when it is a key). */
+export function resolveSettings(env: Env): Settings {
+  const out: Partial<Record<keyof Settings, unknown>> = {};
+  const problems: string[] = [];
+  for (const rule of rules) {
+    const value = env[rule.env] ?? rule.fallback;
+    const problem = rule.check(value);
+    if (problem) problems.push(`${rule.env} ${problem}`);
+    else out[rule.field] = value;
+  }
+  const firebaseRaw = env.MURL_FIREBASE_OPTIONS ?? developmentDefaults.MURL_FIREBASE_OPTIONS;
+  out.firebaseOptions = null;
+  if (firebaseRaw.trim() !== '') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(firebaseRaw);
+    } catch {
+      parsed = undefined;
+    }
+    const isStringMap =
+      typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) &&
+      Object.values(parsed).every((v) => typeof v === 'string');
+    if (isStringMap) out.firebaseOptions = parsed as Record<string, string>;
+    else problems.push('MURL_FIREBASE_OPTIONS must be empty or a JSON object of text values');
+  }
+  if (problems.length > 0) throw new SettingsError(`Invalid build settings: ${problems.join('; ')}`);
+  return out as Settings;
+}
+
+export const settingNames = [...rules.map((r) => r.env), 'MURL_FIREBASE_OPTIONS'];

@@ -1,0 +1,22 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import './styles.css';
+import { main } from './app/startup';
+import { LanguageProviderScope } from './app/languages';
+import { AppRoot } from './shell/appRoot';
+
+void main({
+  attachRoot(config, startup) {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('No #root element');
+    createRoot(container).render(
+      <LanguageProviderScope languageOverride={() => config.languageOverride}>
+        <AppRoot config={config} startup={startup} />
+      </LanguageProviderScope>,
+    );
+  },
+});

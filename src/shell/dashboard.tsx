@@ -1,0 +1,185 @@
+// The dashboard: header with the "Share" action, and the grid of tiles and
+// the native-ad card resolved once from the configured layout.
+import { useCallback, useMemo, useState, type CSSProperties } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import IconButton from '@mui/material/IconButton';
+import type { AppBarAction, AppConfig, DashboardItem, DashboardPageConfig, DashboardTile, NativeAdCard } from '../config/records';
+import { cssColour, type TextStyle, type ThemeData } from '../config/theme';
+import { useNavigator, type NavigatorState } from '../toolkit/navigator';
+import { MaterialIcon } from '../toolkit/icons';
+import { useSnackBar } from '../toolkit/snackBar';
+import { NativeAdCardView } from '../ads/nativeAdCard';
+import { debugPrint } from '../app/log';
+import { useAppConfig } from './appConfigContext';
+import { navigateTo } from './navigation';
+import { shareApp } from './externalLinks';
+import { RemoveNativeAdCardContext } from './removeNativeAdCard';
+import { LeadingControl, HeaderActions } from './pageHeader';
+import { pageBackgroundDecoration } from './scaffolds';
+
+/** The layout resolved against the page list, once; later calls answer the cached list. */
+export function dashboardTiles(page: DashboardPageConfig, config: AppConfig): DashboardItem[] {
+  if (page.resolvedItems) return page.resolvedItems;
+  const items: DashboardItem[] = [];
+  for (const slot of page.layout) {
+    const owner = config.pages.find((entry) => entry.page.route === slot.ownerRoute);
+    const item = owner?.itemFor(slot.itemKey) ?? null;
+    // A slot that does not resolve is a configuration fault: skip it, say so.
+    if (item) items.push(item);
+    else debugPrint(`Dashboard slot ${slot.ownerRoute} / ${slot.itemKey} does not resolve`);
+  }
+  page.resolvedItems = items;
+  return items;
+}
+
+function cssText(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: style.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
+    fontSize: style.fontSize ?? undefined,
+    fontWeight: style.fontWeight ?? undefined,
+    fontStyle: style.fontStyle,
+    color: style.color === null ? undefined : cssColour(style.color),
+    margin: 0,
+  };
+}
+
+export function openTilePage(tile: DashboardTile, navigator: NavigatorState): Promise<void> {
+  return navigateTo(tile.page, navigator);
+}
+
+export function TileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
+  const { left, top, right, bottom } = tile.contentInsets;
+  const shape = tile.shape;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={tile.title}
+      data-testid="dashboard-tile"
+      className="tile-card"
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap();
+      }}
+      style={{
+        position: 'absolute',
+        inset: `${top}px ${right}px ${bottom}px ${left}px`,
+        backgroundColor: cssColour(tile.defaultColour),
+        borderRadius: shape.radius,
+        overflow: 'hidden',
+        cursor: 'pointer',
+        ...pageBackgroundDecoration({ image: tile.image }),
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', height: '100%' }}>
+        <div className="tile-caption" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: cssColour(tile.tileColour), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <p style={cssText(tile.titleStyle)}>{tile.title}</p>
+          <div style={{ height: 2.5 }} />
+          <p style={cssText(tile.subtitleStyle)}>{tile.subtitle}</p>
+        </div>
+      </div>
+      {/* The border is drawn over the content, inside the edge. */}
+      <div style={{ position: 'absolute', inset: 0, borderRadius: shape.radius, border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`, pointerEvents: 'none' }} />
+    </div>
+  );
+}
+
+function DashboardTileView({ tile }: { tile: DashboardTile }) {
+  const navigator = useNavigator();
+  return <TileCard tile={tile} onTap={() => (tile.onTap ? tile.onTap() : void openTilePage(tile, navigator))} />;
+}
+
+type NativeAdView = (props: { card: NativeAdCard }) => React.ReactNode;
+
+export function DashboardTileGrid({ items, columns, nativeAdView: NativeAd = NativeAdCardView }: { items: DashboardItem[]; columns: number; nativeAdView?: NativeAdView }) {
+  const [visibleItems, setVisibleItems] = useState(() => [...items]);
+  const spans = useMemo(() => visibleItems.map((item) => item.span), [visibleItems]);
+  const remove = useCallback((card: NativeAdCard) => {
+    setVisibleItems((current) => {
+      const at = current.indexOf(card);
+      const next = [...current];
+      if (at >= 0) next.splice(at, 1);
+      return next;
+    });
+  }, []);
+  return (
+    <RemoveNativeAdCardContext.Provider value={remove}>
+      <div data-testid="dashboard-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 0 }}>
+        {visibleItems.map((item, index) => {
+          const span = spans[index];
+          const rows = span.rowCells ?? 1;
+          return (
+            <div
+              key={item.key}
+              data-index={index}
+              className="dashboard-item"
+              style={{ gridColumn: `span ${span.columnCells}`, aspectRatio: `${span.columnCells} / ${rows}`, position: 'relative' }}
+            >
+              {item.itemKind === 'tile' ? <DashboardTileView tile={item} /> : <NativeAd card={item} />}
+            </div>
+          );
+        })}
+      </div>
+    </RemoveNativeAdCardContext.Provider>
+  );
+}
+
+/** The "Share" action: inline share button; its menu entry runs shareApp. */
+export function useShareAction(config: AppConfig): AppBarAction {
+  const snackBar = useSnackBar();
+  return useMemo(() => {
+    const run = () => {
+      shareApp(config).catch((error: unknown) => {
+        debugPrint(error);
+        snackBar.show({ message: error instanceof Error ? error.message : String(error), durationMs: 4000 });
+      });
+    };
+    return {
+      label: 'Share',
+      inlineView: () => (
+        <IconButton color="inherit" aria-label="Share" data-testid="share-app" onClick={run}>
+          <MaterialIcon codePoint={58771} />
+        </IconButton>
+      ),
+      run,
+    };
+  }, [config, snackBar]);
+}
+
+export function DashboardPage({ page, theme }: { page: DashboardPageConfig; theme: ThemeData }) {
+  const config = useAppConfig();
+  const items = dashboardTiles(page, config);
+  const share = useShareAction(config);
+  const actions = useMemo(() => [...page.appBarActions, share], [page.appBarActions, share]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={0} style={{ backgroundColor: cssColour(theme.primaryColor), color: cssColour(theme.foregroundColor) }}>
+        <Toolbar style={{ minHeight: page.appBarHeight, height: page.appBarHeight }}>
+          <LeadingControl page={page} />
+          <Typography variant="h6" component="h1" style={{ flex: 1, fontSize: 20, fontWeight: 500, color: "inherit" }} noWrap>
+            {page.title}
+          </Typography>
+          <HeaderActions actions={actions} />
+        </Toolbar>
+      </AppBar>
+      <div key="dashboard" style={{ flex: 1, overflowY: 'auto' }}>
+        <DashboardTileGrid key={gridKey(items)} items={items} columns={page.columns} />
+      </div>
+    </div>
+  );
+}
+
+const listKeys = new WeakMap<object, string>();
+let listCounter = 0;
+/** A key that stays the same while the same list is passed. */
+function gridKey(items: DashboardItem[]): string {
+  let key = listKeys.get(items);
+  if (!key) {
+    listCounter += 1;
+    key = `grid-${listCounter}`;
+    listKeys.set(items, key);
+  }
+  return key;
+}

@@ -1,0 +1,28 @@
+import type { AppConfig } from '../config/records';
+import { shareSheet } from '../platform/share';
+import { urlLauncher } from '../platform/launcher';
+
+/** Opens a link outside the app; fails with "Could not launch " + url when nothing can take it. */
+export async function openExternally(url: string): Promise<void> {
+  let uri: URL;
+  try {
+    uri = new URL(url);
+  } catch {
+    throw new Error(`Could not launch ${url}`);
+  }
+  if (!(await urlLauncher().canLaunch(uri))) throw new Error(`Could not launch ${url}`);
+  await urlLauncher().launchExternal(uri);
+}
+
+export const ShareService = {
+  shareText(subject: string, text: string): Promise<void> {
+    return shareSheet().shareText(subject, text);
+  },
+};
+
+/** Recommends the app: its store link as the text, the message as the subject. */
+export function shareApp(config: AppConfig): Promise<void> {
+  const link = `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.packageId)}`;
+  const message = `Check out ${config.appName} on Google Play!`;
+  return ShareService.shareText(message, link);
+}

@@ -1,0 +1,2 @@
+/// <reference types="vite/client" />
+declare const __MURL_SETTINGS__: import('./config/settingsSchema').Settings;
