@@ -31,7 +31,10 @@ export class NavigationListeners {
   }
 
   requestNavigation(page: PageConfig, navigator: NavigatorState): Promise<void> {
-    const pushNamedPage = () => navigator.pushNamed(page.route);
+    // The push's own promise settles only when the page is popped; nothing waits for it.
+    const pushNamedPage = () => {
+      void navigator.pushNamed(page.route);
+    };
     void dispatchNavigation(page, pushNamedPage, this);
     return Promise.resolve();
   }

@@ -1,0 +1,80 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FontAwesomeIcon, MaterialIcon, cssColor, materialIconName } from './icons';
+
+afterEach(cleanup);
+
+describe('FontAwesomeIcon', () => {
+  it('draws the glyph of its code point in the solid face', () => {
+    render(<FontAwesomeIcon codePoint={0xf1c6} size={20} color={0xff000000} opacity={0.5} data-testid="icon" />);
+    const icon = screen.getByTestId('icon');
+    expect(icon.textContent).toBe('\uf1c6');
+    expect(icon).toHaveStyle({ fontWeight: '900', width: '20px', height: '20px', fontSize: '20px', opacity: '0.5' });
+    expect(icon.style.fontFamily).toContain('Font Awesome 5 Free');
+    expect(icon.style.color).toBe('rgb(0, 0, 0)');
+    expect(icon).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('declares the solid font face once', () => {
+    const faces = document.querySelectorAll('style[data-font="fa-solid"]');
+    expect(faces).toHaveLength(1);
+    expect(faces[0].textContent).toContain("font-family:'Font Awesome 5 Free'");
+    expect(faces[0].textContent).toContain('fa-solid-900.woff2');
+  });
+
+  it('is named for assistive technology when given a label', () => {
+    render(<FontAwesomeIcon codePoint={0xf302} label="Gallery" />);
+    expect(screen.getByRole('img', { name: 'Gallery' })).toBeInTheDocument();
+  });
+});
+
+describe('MaterialIcon', () => {
+  it.each([
+    [58771, 'share'],
+    [57491, 'search'],
+    [58727, 'clear'],
+    [58644, 'refresh'],
+    [59082, 'wallpaper'],
+    [57706, 'close'],
+    [57763, 'crop'],
+    [58136, 'home'],
+    [58286, 'lock'],
+  ])('code point %i shows the "%s" ligature', (codePoint, name) => {
+    render(<MaterialIcon codePoint={codePoint} data-testid="icon" />);
+    const icon = screen.getByTestId('icon');
+    expect(icon).toHaveClass('material-icons');
+    expect(icon.textContent).toBe(name);
+    expect(materialIconName(codePoint)).toBe(name);
+  });
+
+  it('takes a ligature name directly', () => {
+    render(<MaterialIcon name="arrow_back" data-testid="icon" />);
+    expect(screen.getByTestId('icon').textContent).toBe('arrow_back');
+  });
+
+  it('shows a visible placeholder and warns once for an unknown code point', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(
+      <>
+        <MaterialIcon codePoint={1} data-testid="a" />
+        <MaterialIcon codePoint={1} data-testid="b" />
+      </>,
+    );
+    expect(screen.getByTestId('a').textContent).toBe('?');
+    expect(screen.getByTestId('a')).toBeVisible();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('code point 1');
+    warn.mockRestore();
+  });
+});
+
+describe('cssColor', () => {
+  it.each([
+    [0xff612c20, 'rgba(97, 44, 32, 1)'],
+    [0x80ffffff, 'rgba(255, 255, 255, 0.502)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+    ['red', 'red'],
+  ])('%s -> %s', (input, expected) => {
+    expect(cssColor(input)).toBe(expected);
+  });
+});
