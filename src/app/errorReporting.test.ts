@@ -46,7 +46,7 @@ describe('error reporting set-up', () => {
     ['a map hint', { tags: { a: '1' } }, { exception: 'x' }, { a: '1' }],
     ['no hint', {}, undefined, undefined],
   ])('tags %s', (_, event, hint, tags) => {
-    expect(addActivityTag({ ...event }, hint).tags).toEqual(tags);
+    expect(addActivityTag({ ...(event as { tags?: Record<string, unknown> }) }, hint).tags).toEqual(tags);
   });
 
   it('sends sampled-in events with release, user, tags and activity; drops the rest', async () => {

@@ -1,6 +1,6 @@
 // The app root: publishes the AppConfig and the app-wide holders, builds the
 // route table from the page list and installs the navigator observers.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { AppConfig } from '../config/records';
@@ -17,6 +17,7 @@ import { MediaPlayerCubit, OrientationObserver, RouteSubscriberObserver } from '
 import { PromptHost } from './promptHost';
 import { NavigationListeners } from './navigation';
 import { muiThemeOf } from './scaffolds';
+import { listenToBackButton } from '../platform/backButton';
 
 export class AppAuxCubit extends Cubit<object> {
   constructor() {
@@ -53,6 +54,10 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
       state.routeSubscriberObserver,
     ],
     [config, mediaPlayer, state],
+  );
+  useEffect(
+    () => listenToBackButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
+    [state],
   );
   const wrapper = useMemo(
     () => (content: ReactNode) => <PromptHost navigatorKey={state.navigatorKey}>{content}</PromptHost>,
