@@ -1,0 +1,348 @@
+import { describe, expect, it } from 'vitest';
+import {
+  PullGesture, PullToRefreshController, WebViewEngine, createWebLoadProbe, linkAddress,
+  type FrameSurface, type LoadCheck, type NavigationActionPolicy, type WebViewCallbacks, type WebViewSettings,
+} from './webview';
+
+const ok: LoadCheck = { ok: true };
+const unreachable: LoadCheck = { ok: false, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' };
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** A web view on a recording surface, with a probe answered per address. */
+function harness(options: {
+  failing?: string[];
+  policy?: (url: string) => NavigationActionPolicy;
+  settings?: WebViewSettings;
+  probe?: (url: string) => Promise<LoadCheck>;
+} = {}) {
+  const events: string[] = [];
+  const shown: string[] = [];
+  const probed: string[] = [];
+  const surface: FrameSurface = { show: (url) => shown.push(url) };
+  const callbacks: WebViewCallbacks = {
+    onWebViewCreated: () => events.push('created'),
+    onProgressChanged: (_c, p) => events.push(`progress ${p}`),
+    onLoadStop: (_c, url) => events.push(`stop ${url}`),
+    onLoadError: (_c, url) => events.push(`error ${url}`),
+    shouldOverrideUrlLoading: async (_c, action) => {
+      events.push(`ask ${action.request.url}`);
+      return options.policy ? options.policy(action.request.url) : 'allow';
+    },
+  };
+  const engine = new WebViewEngine({
+    callbacks: () => callbacks,
+    settings: () => options.settings ?? { useShouldOverrideUrlLoading: true },
+    probe:
+      options.probe ??
+      (async (url) => {
+        probed.push(url);
+        return options.failing?.includes(url) ? unreachable : ok;
+      }),
+    assetUrl: (path) => `http://app.test/${path}`,
+  });
+  /** Lets the frame finish the page it was asked to show. */
+  const frameLoads = async () => {
+    await flush();
+    engine.frameLoaded(shown[shown.length - 1] ?? null);
+    await flush();
+  };
+  return { engine, surface, events, shown, probed, frameLoads };
+}
+
+describe('web view engine: loads and events', () => {
+  it('reports the controller, then loads the initial asset file with progress up to 100 and a load stop', async () => {
+    const h = harness();
+    h.engine.attach(h.surface, { file: 'downloaded_assets/a/index.html' });
+    await h.frameLoads();
+    const url = 'http://app.test/downloaded_assets/a/index.html';
+    expect(h.events).toEqual(['created', 'progress 10', 'progress 50', 'progress 100', `stop ${url}`]);
+    expect(h.shown).toEqual([url]);
+    expect(await h.engine.getUrl()).toBe(url);
+  });
+
+  it('starts once, however often a surface is attached', async () => {
+    const h = harness();
+    h.engine.attach(h.surface, { url: 'https://site.test/' });
+    h.engine.detach(h.surface);
+    h.engine.attach(h.surface, { url: 'https://site.test/' });
+    await h.frameLoads();
+    expect(h.events.filter((e) => e === 'created')).toHaveLength(1);
+    expect(h.probed).toEqual(['https://site.test/']);
+  });
+
+  it('reports a page that cannot be loaded as a load error, shows nothing, and keeps it in the history', async () => {
+    const h = harness({ failing: ['https://down.test/'] });
+    h.engine.attach(h.surface, { url: 'https://down.test/' });
+    await flush();
+    expect(h.events).toEqual(['created', 'progress 10', 'error https://down.test/']);
+    expect(h.shown).toEqual([]);
+    await h.engine.loadFile('assets/x_error_page.html');
+    await h.frameLoads();
+    expect(h.engine.history).toEqual({ entries: ['https://down.test/', 'http://app.test/assets/x_error_page.html'], index: 1 });
+    expect(await h.engine.canGoBackOrForward(-2)).toBe(false);
+    expect(await h.engine.canGoBackOrForward(-1)).toBe(true);
+  });
+
+  it('delivers nothing while no surface is attached', async () => {
+    const h = harness();
+    h.engine.attach(h.surface, { url: 'https://site.test/' });
+    h.engine.detach(h.surface);
+    await flush();
+    h.engine.frameLoaded('https://site.test/');
+    await flush();
+    expect(h.events).toEqual([]);
+  });
+
+  it('drops the outcome of a load that a newer one replaced', async () => {
+    const slow = deferred<LoadCheck>();
+    const h = harness({ probe: (url) => (url === 'https://slow.test/' ? slow.promise : Promise.resolve(ok)) });
+    h.engine.attach(h.surface, { url: 'https://slow.test/' });
+    await h.engine.loadFile('b.html');
+    slow.resolve(unreachable);
+    await flush();
+    expect(h.events).not.toContain('error https://slow.test/');
+    expect(h.shown).toEqual(['http://app.test/b.html']);
+    expect(h.engine.history.entries).toEqual(['http://app.test/b.html']);
+  });
+
+  it('does not end a newer load when the frame finishes the page it showed before', async () => {
+    const pending = deferred<LoadCheck>();
+    const h = harness({ probe: (url) => (url.endsWith('b.html') ? pending.promise : Promise.resolve(ok)) });
+    h.engine.attach(h.surface, { file: 'a.html' });
+    await flush();
+    void h.engine.loadFile('b.html');
+    h.engine.frameLoaded('http://app.test/a.html');
+    await flush();
+    expect(h.events).not.toContain('progress 100');
+    pending.resolve(ok);
+    await h.frameLoads();
+    expect(h.events.slice(-2)).toEqual(['progress 100', 'stop http://app.test/b.html']);
+  });
+
+  it('ignores the blank document a new frame reports', async () => {
+    const h = harness();
+    h.engine.attach(h.surface, { file: 'a.html' });
+    await flush();
+    h.engine.frameLoaded('about:blank');
+    await flush();
+    expect(h.events).not.toContain('progress 100');
+  });
+
+  it('moves to an anchor of the page shown without waiting for a frame load', async () => {
+    const h = harness();
+    h.engine.attach(h.surface, { file: 'a.html' });
+    await h.frameLoads();
+    await h.engine.userNavigation('http://app.test/a.html#verse2');
+    await flush();
+    expect(h.shown).toEqual(['http://app.test/a.html', 'http://app.test/a.html#verse2']);
+    expect(h.events.slice(-2)).toEqual(['progress 100', 'stop http://app.test/a.html#verse2']);
+  });
+});
+
+describe('web view engine: the URL loading decision', () => {
+  it.each([
+    ['cancel', [] as string[]],
+    ['allow', ['http://app.test/b.html']],
+  ] as const)('asks before anything loads; %s', async (policy, loaded) => {
+    const h = harness({ policy: () => policy });
+    h.engine.attach(h.surface, { file: 'a.html' });
+    await h.frameLoads();
+    h.probed.length = 0;
+    h.shown.length = 0;
+    await h.engine.userNavigation('http://app.test/b.html');
+    await flush();
+    expect(h.events).toContain('ask http://app.test/b.html');
+    expect(h.probed).toEqual(loaded);
+    expect(h.shown).toEqual(loaded);
+    expect(h.engine.history.entries).toEqual(['http://app.test/a.html', ...loaded]);
+  });
+
+  it('does not ask when the setting is off', async () => {
+    const h = harness({ policy: () => 'cancel', settings: {} });
+    h.engine.attach(h.surface, { file: 'a.html' });
+    await h.frameLoads();
+    await h.engine.userNavigation('http://app.test/b.html');
+    expect(h.events.some((e) => e.startsWith('ask'))).toBe(false);
+    expect(h.engine.history.entries).toHaveLength(2);
+  });
+
+  it('never asks for its own loads, history steps and reloads', async () => {
+    const h = harness({ policy: () => 'cancel' });
+    h.engine.attach(h.surface, { url: 'https://one.test/' });
+    await h.frameLoads();
+    await h.engine.loadFile('b.html');
+    await h.frameLoads();
+    await h.engine.goBackOrForward(-1);
+    await h.frameLoads();
+    await h.engine.reload();
+    await h.frameLoads();
+    expect(h.events.some((e) => e.startsWith('ask'))).toBe(false);
+    expect(h.shown).toEqual(['https://one.test/', 'http://app.test/b.html', 'https://one.test/', 'https://one.test/']);
+  });
+});
+
+describe('web view engine: history', () => {
+  async function threePages() {
+    const h = harness();
+    h.engine.attach(h.surface, { url: 'https://a.test/' });
+    await h.frameLoads();
+    for (const url of ['https://b.test/', 'https://c.test/']) {
+      await h.engine.userNavigation(url);
+      await h.frameLoads();
+    }
+    return h;
+  }
+
+  it.each([
+    [-1, true, 1, 'https://b.test/'],
+    [-2, true, 0, 'https://a.test/'],
+    [-3, false, 2, 'https://c.test/'],
+    [1, false, 2, 'https://c.test/'],
+  ])('steps %i: possible %s, lands on entry %i', async (steps, possible, index, url) => {
+    const h = await threePages();
+    expect(await h.engine.canGoBackOrForward(steps)).toBe(possible);
+    await h.engine.goBackOrForward(steps);
+    await h.frameLoads();
+    expect(h.engine.history.index).toBe(index);
+    expect(await h.engine.getUrl()).toBe(url);
+    expect(h.shown[h.shown.length - 1]).toBe(url);
+  });
+
+  it('goes forward again, and a new page drops the entries ahead', async () => {
+    const h = await threePages();
+    await h.engine.goBackOrForward(-2);
+    await h.frameLoads();
+    expect(await h.engine.canGoBackOrForward(2)).toBe(true);
+    await h.engine.goBackOrForward(1);
+    await h.frameLoads();
+    expect(await h.engine.getUrl()).toBe('https://b.test/');
+    await h.engine.userNavigation('https://d.test/');
+    await h.frameLoads();
+    expect(h.engine.history).toEqual({ entries: ['https://a.test/', 'https://b.test/', 'https://d.test/'], index: 2 });
+    expect(await h.engine.canGoBackOrForward(1)).toBe(false);
+  });
+
+  it('reloads the current entry without changing the history', async () => {
+    const h = await threePages();
+    await h.engine.goBackOrForward(-1);
+    await h.frameLoads();
+    await h.engine.reload();
+    await h.frameLoads();
+    expect(h.engine.history.index).toBe(1);
+    expect(h.engine.history.entries).toHaveLength(3);
+    expect(h.shown.slice(-2)).toEqual(['https://b.test/', 'https://b.test/']);
+  });
+
+  it('has no history and no address before the first load', async () => {
+    const h = harness();
+    expect(await h.engine.getUrl()).toBeNull();
+    expect(await h.engine.canGoBackOrForward(0)).toBe(false);
+    await h.engine.reload();
+    expect(h.probed).toEqual([]);
+  });
+});
+
+describe('web load probe', () => {
+  const origin = 'http://app.test';
+  function probeWith(answer: (url: string, init?: RequestInit) => Response | Error) {
+    const calls: { url: string; init?: RequestInit }[] = [];
+    const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      calls.push({ url: String(input), init });
+      const result = answer(String(input), init);
+      if (result instanceof Error) throw result;
+      return result;
+    }) as typeof fetch;
+    return { probe: createWebLoadProbe(fetchFn, origin), calls };
+  }
+
+  it.each([
+    ['an asset of the app', 'http://app.test/downloaded_assets/a/index.html', 200, true],
+    ['a missing asset', 'http://app.test/downloaded_assets/a/gone.html', 404, false],
+    ['a folder of the app', 'http://app.test/downloaded_assets/a/', 200, false],
+    ['another site answering 404', 'https://site.test/missing', 404, true],
+    ['another site answering 500', 'https://site.test/', 500, true],
+  ])('%s', async (_name, url, status, loads) => {
+    const { probe } = probeWith(() => new Response('x', { status }));
+    expect((await probe(url)).ok).toBe(loads);
+  });
+
+  it('fails for an unreachable host and asks other sites without credentials', async () => {
+    const { probe, calls } = probeWith(() => new TypeError('Failed to fetch'));
+    expect(await probe('https://tiravelo.invalid/')).toMatchObject({ ok: false });
+    expect(calls[0].init).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+  });
+
+  it.each([
+    ['VAZUVODE3://htmlarchive/x.html', false],
+    ['file:///etc/passwd', false],
+    ['not a url', false],
+    ['about:blank', true],
+  ])('%s without a request', async (url, loads) => {
+    const { probe, calls } = probeWith(() => new Response('x'));
+    expect((await probe(url)).ok).toBe(loads);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('link addresses', () => {
+  const base = 'http://app.test/downloaded_assets/a/index.html';
+  it.each([
+    ['song.html', 'http://app.test/downloaded_assets/a/song.html'],
+    ['../b/index.html', 'http://app.test/downloaded_assets/b/index.html'],
+    ['HTTPS://Site.test/x', 'https://site.test/x'],
+    ['  vazuvodE3://htmlarchive_1/album.html ', 'vazuvodE3://htmlarchive_1/album.html'],
+    ['VAZUVODE3://htmlarchive_1/album.html', 'VAZUVODE3://htmlarchive_1/album.html'],
+    ['MAILTO:fans@example.invalid', 'MAILTO:fans@example.invalid'],
+    ['intent://x.test/tour#Intent;scheme=https;end', 'intent://x.test/tour#Intent;scheme=https;end'],
+  ])('%s -> %s', (href, expected) => {
+    const a = document.createElement('a');
+    a.setAttribute('href', href);
+    const resolved = new URL(href.trim(), base).href;
+    expect(linkAddress({ href: resolved, getAttribute: (n) => a.getAttribute(n) })).toBe(expected);
+  });
+});
+
+describe('pull to refresh', () => {
+  it.each([
+    ['a long pull from the top', true, 100, 200, true],
+    ['a short pull from the top', true, 100, 150, false],
+    ['a long pull below the top', false, 100, 300, false],
+    ['an upward swipe', true, 300, 100, false],
+  ])('%s', (_name, atTop, from, to, refreshes) => {
+    const gesture = new PullGesture(80);
+    gesture.start(from, atTop);
+    gesture.move(to);
+    expect(gesture.end()).toBe(refreshes);
+    expect(gesture.end()).toBe(false);
+  });
+
+  it('shows the indicator on a pull, asks once for a refresh and hides it when ended', () => {
+    let refreshes = 0;
+    const changes: boolean[] = [];
+    const controller = new PullToRefreshController({ settings: { enabled: true }, onRefresh: () => refreshes++ });
+    controller.subscribe(() => changes.push(controller.isRefreshing));
+    controller.pulled();
+    controller.pulled();
+    controller.endRefreshing();
+    controller.endRefreshing();
+    expect(refreshes).toBe(1);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it('does nothing on a pull when disabled', () => {
+    let refreshes = 0;
+    const controller = new PullToRefreshController({ settings: { enabled: false }, onRefresh: () => refreshes++ });
+    controller.pulled();
+    expect(refreshes).toBe(0);
+    expect(controller.isRefreshing).toBe(false);
+  });
+});

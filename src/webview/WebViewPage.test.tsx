@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import type { AppConfig, WebPageConfig } from '../config/records';
+import { buildAppConfig } from '../config/services';
+import { otherAppsPageConfig, routes, songsPageConfig } from '../config/pages';
+import { setWebViewImplementation, type WebViewController, type WebViewProps } from '../platform/webview';
+import { setAssetBundle, AssetNotFoundError, type AssetBundle } from '../platform/assets';
+import { Navigator, PageRoute, createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
+import { AppConfigContext } from '../shell/appConfigContext';
+import { NavigationListeners } from '../shell/navigation';
+import { StoreReviewSettingsHolder, setStoreReviewSettings } from '../app/storeReview';
+import { WebViewPage } from './WebViewPage';
+import { errorPageAsset } from './webPageConfig';
+
+/** A web view that records what it was given and offers a controller over a scripted history. */
+class FakeWebView {
+  props!: WebViewProps;
+  entries: string[] = [];
+  index = -1;
+  calls: string[] = [];
+  readonly controller: WebViewController = {
+    reload: async () => void this.calls.push('reload'),
+    getUrl: async () => this.entries[this.index] ?? null,
+    canGoBackOrForward: async (steps) => this.index >= 0 && this.index + steps >= 0 && this.index + steps < this.entries.length,
+    goBackOrForward: async (steps) => {
+      this.calls.push(`go ${steps}`);
+      this.index += steps;
+    },
+    loadFile: async (path) => {
+      this.calls.push(`loadFile ${path}`);
+      this.visit(`http://app.test/${path}`);
+    },
+  };
+
+  visit(url: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), url];
+    this.index = this.entries.length - 1;
+  }
+
+  /** The web view reports its controller, as the platform does once it exists. */
+  created() {
+    act(() => this.props.onWebViewCreated?.(this.controller));
+  }
+
+  progress(p: number) {
+    act(() => this.props.onProgressChanged?.(this.controller, p));
+  }
+}
+
+let views: FakeWebView[] = [];
+
+function FakeWebViewImpl(props: WebViewProps): ReactNode {
+  const [view] = useState(() => {
+    const fresh = new FakeWebView();
+    views.push(fresh);
+    return fresh;
+  });
+  view.props = props;
+  return <div data-testid="fake-web-view" />;
+}
+
+const files: Record<string, string> = {
+  [`downloaded_assets${routes.songs}/song-night-river.html`]: '<h1>Night River</h1>',
+};
+
+const bundle: AssetBundle = {
+  loadBytes: async (path) => {
+    throw new AssetNotFoundError(path);
+  },
+  loadString: async (path) => {
+    if (!(path in files)) throw new AssetNotFoundError(path);
+    return files[path];
+  },
+  urlOf: (path) => `http://app.test/${path}`,
+};
+
+let config: AppConfig;
+let key: NavigatorKey;
+
+/** The page on a navigator above a blank first route, as when opened from the dashboard. */
+function openPage(page: WebPageConfig) {
+  key = createNavigatorKey();
+  render(
+    <AppConfigContext.Provider value={config}>
+      <Navigator initialRoute="/start" routes={{ '/start': () => <p>start</p> }} navigatorKey={key} history={null} />
+    </AppConfigContext.Provider>,
+  );
+  act(() => {
+    void key.current!.push(new PageRoute({ builder: () => <WebViewPage page={page} /> }));
+  });
+  return views[views.length - 1];
+}
+
+const settle = async () => {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+};
+
+beforeEach(() => {
+  views = [];
+  config = buildAppConfig();
+  StoreReviewSettingsHolder.resetForTests();
+  setStoreReviewSettings(StoreReviewSettingsHolder.shared, config);
+  NavigationListeners.resetForTests();
+  setWebViewImplementation(FakeWebViewImpl);
+  setAssetBundle(bundle);
+});
+
+afterEach(() => {
+  setWebViewImplementation(null);
+  setAssetBundle(null);
+});
+
+describe('WebViewPage', () => {
+  it('loads a local archive from its asset file, with zoom and no "Refresh" action', () => {
+    const view = openPage(songsPageConfig());
+    expect(view.props.initialFile).toBe('downloaded_assets/htmlarchive_1690208672_5c683bf46b/index.html');
+    expect(view.props.initialUrlRequest).toBeUndefined();
+    expect(view.props.initialSettings).toMatchObject({ useShouldOverrideUrlLoading: true, supportZoom: true, builtInZoomControls: true, displayZoomControls: false });
+    expect(view.props.pullToRefreshController?.settings).toEqual({ enabled: true });
+    expect(screen.getByRole('heading', { name: 'SONGS' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+
+  it('loads a website by request, without zoom, with "Refresh" as its first action', () => {
+    const view = openPage(otherAppsPageConfig());
+    expect(view.props.initialUrlRequest).toEqual({ url: otherAppsPageConfig().url });
+    expect(view.props.initialFile).toBeUndefined();
+    expect(view.props.initialSettings).toMatchObject({ supportZoom: false, builtInZoomControls: false });
+    const header = screen.getByRole('heading', { name: 'OTHER APPS' }).parentElement as HTMLElement;
+    const buttons = Array.from(header.querySelectorAll('button')).map((b) => b.getAttribute('aria-label'));
+    expect(buttons).toEqual(['Back', 'Refresh']);
+  });
+
+  it('shows the ring exactly while loading and reloads on "Refresh"', () => {
+    const view = openPage(otherAppsPageConfig());
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(view.calls).toEqual([]);
+    view.created();
+    for (const p of [10, 50, 99]) {
+      view.progress(p);
+      expect(screen.getByTestId('refresh-progress')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    }
+    view.progress(100);
+    expect(screen.queryByTestId('refresh-progress')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(view.calls).toEqual(['reload']);
+  });
+
+  it('replaces a page that fails to load by the error page and ends loading', () => {
+    const view = openPage(otherAppsPageConfig());
+    view.created();
+    view.progress(10);
+    act(() => view.props.onLoadError?.(view.controller, 'https://tiravelo.invalid/', -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    expect(view.calls).toEqual([`loadFile ${errorPageAsset}`]);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument();
+  });
+
+  it.each<[string, string[], string[], number]>([
+    ['back with history steps back and keeps the page', ['https://a.test/', 'https://b.test/'], ['go -1'], 2],
+    ['back at the first entry leaves the page', ['https://a.test/'], [], 1],
+    ['back on the error page with a page before the failed one steps two', ['https://a.test/', 'https://down.test/', `http://app.test/${errorPageAsset}`], ['go -2'], 2],
+    ['back on the error page of the first load leaves', ['https://down.test/', `http://app.test/${errorPageAsset}`], [], 1],
+  ])('%s', async (_name, history, calls, routesLeft) => {
+    const view = openPage(otherAppsPageConfig());
+    view.created();
+    history.forEach((url) => view.visit(url));
+    await act(async () => {
+      await key.current!.maybePop();
+    });
+    expect(view.calls).toEqual(calls);
+    expect(key.current!.routes).toHaveLength(routesLeft);
+  });
+
+  it('leaves at once when back comes before the web view reported its controller', async () => {
+    openPage(songsPageConfig());
+    await act(async () => {
+      await key.current!.maybePop();
+    });
+    expect(key.current!.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['an archive file', `/song-night-river.html`, `downloaded_assets${routes.songs}/song-night-river.html`],
+    ['a missing file', `/song-lost.html`, errorPageAsset],
+  ])('opens %s of a builder link as a new unnamed page on top', async (_name, rest, file) => {
+    const view = openPage(songsPageConfig());
+    view.created();
+    let policy: string | undefined;
+    await act(async () => {
+      policy = await view.props.shouldOverrideUrlLoading?.(view.controller, {
+        request: { url: `vazuvode3://${routes.songs.slice(1)}${rest}` },
+        isForMainFrame: true,
+      });
+    });
+    expect(policy).toBe('cancel');
+    await settle();
+    const stack = key.current!.routes;
+    expect(stack).toHaveLength(3);
+    expect(stack[2].settings.name).toBeUndefined();
+    expect(stack[2].isFullscreen).toBe(true);
+    expect(views[views.length - 1].props.initialFile).toBe(file);
+    // The new page has the found page's title; the page below stays mounted, hidden.
+    expect(Array.from(document.querySelectorAll('h1'), (h) => h.textContent)).toEqual(['SONGS', 'SONGS']);
+    expect(screen.getAllByRole('heading', { name: 'SONGS' })).toHaveLength(1);
+  });
+
+  it('navigates to another page of the app through the navigation dispatcher', async () => {
+    key = createNavigatorKey();
+    const table = Object.fromEntries(config.pages.map((e) => [e.page.route, () => <p>{e.page.title}</p>]));
+    render(
+      <AppConfigContext.Provider value={config}>
+        <Navigator initialRoute={routes.songs} routes={{ ...table, [routes.songs]: () => <WebViewPage page={songsPageConfig()} /> }} navigatorKey={key} history={null} />
+      </AppConfigContext.Provider>,
+    );
+    const view = views[0];
+    await act(async () => {
+      await view.props.shouldOverrideUrlLoading?.(view.controller, {
+        request: { url: `vazuvode3://${routes.wallpaper.slice(1)}/` },
+        isForMainFrame: true,
+      });
+    });
+    await settle();
+    expect(key.current!.routes.map((r) => r.settings.name)).toEqual([routes.songs, routes.wallpaper]);
+  });
+});
