@@ -30,7 +30,11 @@ export function reportBannerImpression(unit: BannerAdUnit): void {
   void logAnalyticsEvent('v3-imp-banner-ad', { name: adMobBannerNetwork }).catch(() => undefined);
 }
 
-export function pickBannerAd(manager: BannerAdManager, page: PageConfig, random: () => number = Math.random): ReactElement | null {
+export function pickBannerAd(
+  manager: BannerAdManager,
+  page: PageConfig,
+  random: () => number = Math.random,
+): ReactElement<BannerAdViewProps> | null {
   if (manager.units.length === 0 || page.bannerEnabled !== true) return null;
   const candidates = manager.units.filter(() => page.bannerNetworks.includes(adMobBannerNetwork));
   const unit = pickShuffled(candidates, random);
@@ -39,7 +43,12 @@ export function pickBannerAd(manager: BannerAdManager, page: PageConfig, random:
   return <BannerAdView unitId={unit.unitId} onImpression={() => reportBannerImpression(unit)} />;
 }
 
-export function BannerAdView({ unitId, onImpression }: { unitId: string; onImpression: () => void }) {
+export interface BannerAdViewProps {
+  unitId: string;
+  onImpression: () => void;
+}
+
+export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ad = useRef<BannerAd | null>(null);
   const loaded = useRef(false);

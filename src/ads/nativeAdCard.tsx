@@ -13,7 +13,6 @@ import {
 } from '../platform/ads';
 import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { MaterialIcon } from '../toolkit/icons';
-import { pageBackgroundDecoration } from '../shell/scaffolds';
 import { useRemoveNativeAdCard } from '../shell/removeNativeAdCard';
 import { NativeAdManager } from './nativeAdManager';
 import { pickShuffled } from './shuffle';
@@ -220,7 +219,8 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
         overflow: 'hidden',
       }}
     >
-      <div style={{ ...pageBackgroundDecoration({}), position: 'relative', width: '100%', height: '100%' }}>{slot}</div>
+      {/* The page background without image or colour paints nothing. */}
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{slot}</div>
     </div>
   );
 }

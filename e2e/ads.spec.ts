@@ -1,0 +1,177 @@
+// Ads and the builder's service in the browser. The event host is answered by
+// the test itself (request interception); nothing leaves the machine.
+import { createHmac } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { resolveSettings } from '../src/config/settingsSchema';
+
+const settings = resolveSettings(process.env);
+const eventHost = new URL(settings.eventServiceUrl).hostname;
+const songsRoute = '/htmlarchive_1690208672_5c683bf46b';
+const albumsRoute = '/htmlarchive_1690217861_3d42d8ba14';
+const scaffold = (page: Page, route: string) => page.locator(`.page-scaffold[data-route="${route}"]`);
+
+interface Journey {
+  lines: string[];
+  pings: URL[];
+  reports: URL[];
+}
+
+async function start(page: Page, simulation: Record<string, unknown>, pingReply: unknown = {}): Promise<Journey> {
+  const journey: Journey = { lines: [], pings: [], reports: [] };
+  page.on('console', (m) => journey.lines.push(m.text()));
+  await page.addInitScript((sim) => localStorage.setItem('murl.simulation', JSON.stringify(sim)), simulation);
+  await page.route(`https://${eventHost}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/v3/ping/') journey.pings.push(url);
+    if (url.pathname === '/v3/event/') journey.reports.push(url);
+    await route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+      body: url.pathname === '/v3/ping/' ? JSON.stringify(pingReply) : '',
+    });
+  });
+  return journey;
+}
+
+const dashboardGrid = (page: Page) => page.getByTestId('dashboard-grid');
+
+/** The browser stands in for the app lifecycle with page visibility; headless Chromium never hides a page itself. */
+async function setPageHidden(page: Page, hidden: boolean) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+const count = (lines: string[], text: string) => lines.filter((l) => l.includes(text)).length;
+
+test('pings, shows an interstitial before the songs page, reports the impression signed, and pings on resume', async ({ page }) => {
+  const journey = await start(page, { consentStatus: 'obtained' }, { isEnabled: true, interstitialDelay: 0 });
+  await page.goto('/');
+  await expect(dashboardGrid(page)).toBeVisible();
+
+  await expect.poll(() => journey.pings.length).toBe(1);
+  const [first] = journey.pings;
+  expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  expect(Object.fromEntries(first.searchParams)).toMatchObject({ _v: '3', a: settings.eventAppKey, l: '1', f: '0' });
+  expect(journey.lines).toContain(`Ping url -> ${first.href}`);
+  await expect.poll(() => count(journey.lines, '{"isEnabled":true,"interstitialDelay":0}')).toBe(1);
+  // The first interstitial load answers shortly after start-up.
+  await expect.poll(() => count(journey.lines, '[ads] loadInterstitial')).toBe(1);
+  await page.waitForTimeout(200);
+
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  await expect(ad).toBeVisible();
+  await expect(ad).toContainText('Test ad');
+  await expect(scaffold(page, songsRoute)).toHaveCount(0);
+  expect(count(journey.lines, '"eventId":"v3-navigation"')).toBe(0);
+
+  await expect.poll(() => journey.reports.length).toBe(1);
+  const [report] = journey.reports;
+  expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+  const q = Object.fromEntries(report.searchParams);
+  expect(q).toMatchObject({ _v: '3', a: settings.eventAppKey, n: 'admob', e: 'i' });
+  expect(q.t).toMatch(/^\d{13}$/);
+  const signature = createHmac('sha1', settings.eventSigningKey).update(`${settings.eventAppKey}:${q.t}:admob:i`).digest('base64url');
+  expect(q._s).toBe(signature);
+  expect(journey.lines).toContain(`Report url -> ${report.href}`);
+  expect(count(journey.lines, '"eventId":"v3-imp-interstitial-ad"')).toBe(1);
+  for (const line of journey.lines) expect(line).not.toContain(settings.eventSigningKey);
+
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(scaffold(page, songsRoute).getByRole('heading', { name: 'SONGS' })).toBeVisible();
+  // The route observer dispatches the push once more, so the event may come twice; never before the dismissal.
+  await expect.poll(() => count(journey.lines, '"eventId":"v3-navigation","parameters":{"to":"WebPageConfig"}')).toBeGreaterThanOrEqual(1);
+  expect(journey.reports).toHaveLength(1);
+
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+  await expect.poll(() => journey.pings.length).toBe(2);
+  expect(Object.fromEntries(journey.pings[1].searchParams)).toMatchObject({ l: '0', f: '1' });
+});
+
+test('the dashboard shows a test native ad and no banner; the songs and about pages follow their banner settings', async ({ page }) => {
+  const journey = await start(page, { consentStatus: 'obtained', interstitialLoad: 'fail' });
+  await page.goto('/');
+  const card = page.getByTestId('native-ad-card');
+  await expect(card.getByTestId('test-native-ad')).toBeVisible();
+  await expect(card).toContainText('Test ad');
+  await expect(page.getByTestId('test-banner-ad')).toHaveCount(0);
+  await expect(page.getByTestId('banner-slot')).toHaveCSS('height', '0px');
+
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  const songs = scaffold(page, songsRoute);
+  const banner = songs.getByTestId('test-banner-ad');
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('Test ad');
+  const box = (await banner.boundingBox())!;
+  expect([box.width, box.height]).toEqual([320, 50]);
+  const viewport = page.viewportSize()!;
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  expect(box.y + box.height).toBeGreaterThan(viewport.height - 10);
+  await expect.poll(() => count(journey.lines, '"eventId":"v3-imp-banner-ad"')).toBe(1);
+  expect(count(journey.lines, '"eventId":"v3-imp-native-ad"')).toBe(1);
+
+  // The lyrics archive links to the about page, which has no banner.
+  await songs.locator('iframe').contentFrame().getByRole('link', { name: 'About this app' }).click();
+  const about = scaffold(page, '/about');
+  await expect(about).toBeVisible();
+  await expect(about.getByTestId('test-banner-ad')).toHaveCount(0);
+  await expect(about.getByTestId('banner-slot')).toHaveCSS('height', '0px');
+});
+
+test('a native ad that fails drops its card and keeps the four tiles', async ({ page }) => {
+  const journey = await start(page, { consentStatus: 'obtained', nativeLoad: 'fail', interstitialLoad: 'fail' });
+  await page.goto('/');
+  await expect.poll(() => count(journey.lines, '[ads] loadNative')).toBe(1);
+  await expect(page.getByTestId('native-ad-card')).toHaveCount(0);
+  const tiles = dashboardGrid(page).getByTestId('dashboard-tile');
+  await expect(tiles).toHaveCount(4);
+  expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['SONGS', 'ALBUMS', 'WALLPAPER', 'OTHER APPS']);
+  expect(count(journey.lines, '"eventId":"v3-imp-native-ad"')).toBe(0);
+});
+
+test('below API level 20 no ad is asked for, and the ping is still sent', async ({ page }) => {
+  const journey = await start(page, { apiLevel: 19, consentStatus: 'obtained' });
+  await page.goto('/');
+  await expect(dashboardGrid(page)).toBeVisible();
+  await expect.poll(() => journey.pings.length).toBe(1);
+  await page.getByRole('button', { name: 'ALBUMS' }).click();
+  const albums = scaffold(page, albumsRoute);
+  await expect(albums.getByRole('heading', { name: 'ALBUMS' })).toBeVisible();
+  // The strip is there, empty: no banner unit was handed out.
+  await expect(albums.getByTestId('banner-slot')).toBeVisible();
+  await expect(albums.getByTestId('banner-ad-box')).toHaveCount(0);
+  expect(journey.lines.filter((l) => l.startsWith('[ads] ') || l.startsWith('[consent] '))).toEqual([]);
+  await page.goBack();
+  // No native unit: the card stays, empty.
+  await expect(page.getByTestId('native-ad-card')).toBeVisible();
+  await expect(page.getByTestId('native-ad-slot')).toHaveCount(0);
+});
+
+test('an SDK start of 10 s is cut off at 3 s', async ({ page }) => {
+  const journey = await start(page, { adsInitDelayMs: 10000, consentStatus: 'obtained', interstitialLoad: 'fail' });
+  const launched = Date.now();
+  await page.goto('/');
+  await expect(dashboardGrid(page)).toBeVisible({ timeout: 8000 });
+  const shownAfter = Date.now() - launched;
+  expect(shownAfter).toBeGreaterThanOrEqual(2900);
+  expect(shownAfter).toBeLessThan(6000);
+  expect(journey.lines).toContain(':::Admob initialize timeout:::');
+  expect(journey.lines).not.toContain(':::Admob adapters:::');
+});
+
+test('the consent form shows when the status asks for it, after the app has started', async ({ page }) => {
+  const journey = await start(page, { consentStatus: 'required', interstitialLoad: 'fail' });
+  await page.goto('/');
+  const form = page.getByRole('dialog', { name: 'Test consent form' });
+  await expect(form).toBeVisible();
+  await expect(dashboardGrid(page)).toBeAttached();
+  const cleanup = journey.lines.findIndex((l) => l.includes('"method":"deleteTCString"'));
+  const update = journey.lines.findIndex((l) => l.startsWith('[consent] requestConsentInfoUpdate'));
+  expect(cleanup).toBeGreaterThanOrEqual(0);
+  expect(update).toBeGreaterThan(cleanup);
+  await form.getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(form).toHaveCount(0);
+});

@@ -1,0 +1,162 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from './clock';
+import {
+  cssFromColourText, defaultAdRequest, korvaneNativeAdFactory, korvaneNativeAdFactoryId, standardBannerSize, webAdLoadDelayMs,
+  WebMobileAds, type InterstitialAd,
+} from './ads';
+import { defaultSimulation, type Simulation } from './simulation';
+
+function sdk(overrides: Partial<Simulation> = {}) {
+  const clock = new FakeClock();
+  const ads = new WebMobileAds(() => ({ ...defaultSimulation, ...overrides }), clock);
+  ads.registerNativeAdFactory(korvaneNativeAdFactoryId, korvaneNativeAdFactory);
+  return { ads, clock };
+}
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+});
+
+describe('web ads stand-in: initialisation', () => {
+  it('answers its adapter statuses after the simulated delay', async () => {
+    const { ads, clock } = sdk({ adsInitDelayMs: 10000 });
+    let answered: Map<string, unknown> | null = null;
+    void ads.initialize().then((s) => {
+      answered = new Map(s.adapterStatuses);
+    });
+    clock.advance(9999);
+    await Promise.resolve();
+    expect(answered).toBeNull();
+    clock.advance(1);
+    await Promise.resolve();
+    expect([...(answered as unknown as Map<string, { state: string }>).values()].map((s) => s.state)).toEqual(['ready']);
+  });
+});
+
+describe('web ads stand-in: interstitial', () => {
+  async function loaded(overrides: Partial<Simulation> = {}) {
+    const { ads, clock } = sdk(overrides);
+    const onAdLoaded = vi.fn<(ad: InterstitialAd) => void>();
+    const onAdFailedToLoad = vi.fn();
+    await ads.loadInterstitial('unit-i', defaultAdRequest, { onAdLoaded, onAdFailedToLoad });
+    clock.advance(webAdLoadDelayMs);
+    return { ads, clock, onAdLoaded, onAdFailedToLoad };
+  }
+
+  it('fills, shows a labelled full-screen ad with a close control and reports impression and dismissal', async () => {
+    const { onAdLoaded } = await loaded();
+    const ad = onAdLoaded.mock.calls[0][0];
+    const calls: string[] = [];
+    ad.fullScreenContentCallback = {
+      onAdImpression: () => calls.push('impression'),
+      onAdDismissedFullScreenContent: () => calls.push('dismissed'),
+      onAdFailedToShowFullScreenContent: () => calls.push('failed'),
+    };
+    await ad.show();
+    const overlay = screen.getByRole('dialog', { name: 'Test interstitial ad' });
+    expect(overlay).toHaveTextContent('Test ad');
+    expect(calls).toEqual(['impression']);
+    act(() => screen.getByRole('button', { name: 'Close ad' }).click());
+    expect(calls).toEqual(['impression', 'dismissed']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['the simulation says so', { interstitialShow: 'fail' } as const, 1],
+    ['it was shown before', {}, 2],
+  ])('fails to show when %s', async (_name, overrides, shows) => {
+    const { onAdLoaded, clock } = await loaded(overrides);
+    const ad = onAdLoaded.mock.calls[0][0];
+    const failed = vi.fn();
+    ad.fullScreenContentCallback = { onAdFailedToShowFullScreenContent: failed };
+    for (let i = 0; i < shows; i++) await ad.show();
+    clock.advance(0);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(shows - 1);
+  });
+
+  it('fails to load when the simulation says so', async () => {
+    const { onAdLoaded, onAdFailedToLoad } = await loaded({ interstitialLoad: 'fail' });
+    expect(onAdLoaded).not.toHaveBeenCalled();
+    expect(onAdFailedToLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('web ads stand-in: banner and native', () => {
+  it('renders a loaded banner as a 320 x 50 test ad with one impression', () => {
+    const { ads, clock } = sdk();
+    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
+    const banner = ads.createBanner({ adUnitId: 'unit-b', size: standardBannerSize, request: defaultAdRequest, listener });
+    void banner.load();
+    clock.advance(webAdLoadDelayMs);
+    expect(listener.onAdLoaded).toHaveBeenCalledWith(banner);
+    expect(banner.responseInfo?.responseId).toMatch(/^test-response-/);
+    const { rerender } = render(<>{ads.renderAd(banner)}</>);
+    rerender(<>{ads.renderAd(banner)}</>);
+    const view = screen.getByTestId('test-banner-ad');
+    expect([view.style.width, view.style.height]).toEqual(['320px', '50px']);
+    expect(view).toHaveTextContent('Test ad');
+    expect(listener.onAdImpression).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['banner', { bannerLoad: 'fail' } as const],
+    ['native', { nativeLoad: 'fail' } as const],
+  ])('fails a %s load when the simulation says so', (kind, overrides) => {
+    const { ads, clock } = sdk(overrides);
+    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
+    const ad = kind === 'banner'
+      ? ads.createBanner({ adUnitId: 'u', size: standardBannerSize, request: defaultAdRequest, listener })
+      : ads.createNative({ adUnitId: 'u', factoryId: korvaneNativeAdFactoryId, request: defaultAdRequest, listener, customOptions: {} });
+    void ad.load();
+    clock.advance(webAdLoadDelayMs);
+    expect(listener.onAdLoaded).not.toHaveBeenCalled();
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers nothing for an ad disposed while it loads', () => {
+    const { ads, clock } = sdk();
+    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
+    const banner = ads.createBanner({ adUnitId: 'u', size: standardBannerSize, request: defaultAdRequest, listener });
+    void banner.load();
+    void banner.dispose();
+    clock.advance(webAdLoadDelayMs);
+    expect(listener.onAdLoaded).not.toHaveBeenCalled();
+    expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  it('lays out a native ad with its factory and the given text styles', () => {
+    const { ads, clock } = sdk();
+    const listener = { onAdLoaded: vi.fn() };
+    const customOptions = { headlineTextStyle: { fontSize: 16, color: '#ff102030' }, callToActionStyle: { fontSize: 13, color: '#ffffffff', backgroundColor: '#80000000' } };
+    const ad = ads.createNative({ adUnitId: 'unit-n', factoryId: korvaneNativeAdFactoryId, request: defaultAdRequest, listener, customOptions });
+    void ad.load();
+    clock.advance(webAdLoadDelayMs);
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+    render(<>{ads.renderAd(ad)}</>);
+    expect(screen.getByTestId('test-native-ad')).toHaveTextContent('Test ad');
+    const headline = screen.getByTestId('native-ad-headline');
+    expect(headline.style.fontSize).toBe('16px');
+    expect(headline.style.color).toBe('rgb(16, 32, 48)');
+    expect(screen.getByTestId('native-ad-call-to-action').style.backgroundColor).toBe('rgba(0, 0, 0, 0.502)');
+  });
+
+  it('fails a native ad whose factory is not registered', () => {
+    const { ads, clock } = sdk();
+    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
+    void ads.createNative({ adUnitId: 'u', factoryId: 'unknownFactory', request: defaultAdRequest, listener, customOptions: {} }).load();
+    clock.advance(webAdLoadDelayMs);
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['#ff000000', 'rgba(0, 0, 0, 1)'],
+    ['#0', 'rgba(0, 0, 0, 0)'],
+    ['red', undefined],
+    [12, undefined],
+  ])('reads the colour text %s as %s', (text, css) => {
+    expect(cssFromColourText(text)).toBe(css);
+  });
+});
