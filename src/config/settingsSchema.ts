@@ -23,8 +23,6 @@ interface SettingRule {
   env: string;
   field: keyof Settings;
   fallback: string;
-  /** Keys are never echoed back, not even in an error. */
-  secret: boolean;
   check: (value: string) => string | null;
 }
 
@@ -61,7 +59,7 @@ const analyticsKey = (value: string) =>
 
 const rules: SettingRule[] = [
   {
-    env: 'MURL_EVENT_SERVICE_URL', field: 'eventServiceUrl', fallback: developmentDefaults.MURL_EVENT_SERVICE_URL, secret: false,
+    env: 'MURL_EVENT_SERVICE_URL', field: 'eventServiceUrl', fallback: developmentDefaults.MURL_EVENT_SERVICE_URL,
     check: (v) => {
       const url = httpsUrl(v);
       if (!url) return 'must be an https URL';
@@ -70,18 +68,18 @@ const rules: SettingRule[] = [
     },
   },
   {
-    env: 'MURL_EVENT_APP_KEY', field: 'eventAppKey', fallback: developmentDefaults.MURL_EVENT_APP_KEY, secret: true,
+    env: 'MURL_EVENT_APP_KEY', field: 'eventAppKey', fallback: developmentDefaults.MURL_EVENT_APP_KEY,
     check: (v) => (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v) ? null : 'must be a UUID in lower-case text form'),
   },
   {
-    env: 'MURL_EVENT_SIGNING_KEY', field: 'eventSigningKey', fallback: developmentDefaults.MURL_EVENT_SIGNING_KEY, secret: true,
+    env: 'MURL_EVENT_SIGNING_KEY', field: 'eventSigningKey', fallback: developmentDefaults.MURL_EVENT_SIGNING_KEY,
     check: (v) => (/^[0-9a-f]{8}$/.test(v) ? null : 'must be 8 lower-case hexadecimal digits'),
   },
-  { env: 'MURL_ADMOB_INTERSTITIAL_ID', field: 'admobInterstitialId', fallback: developmentDefaults.MURL_ADMOB_INTERSTITIAL_ID, secret: false, check: adUnitId },
-  { env: 'MURL_ADMOB_BANNER_ID', field: 'admobBannerId', fallback: developmentDefaults.MURL_ADMOB_BANNER_ID, secret: false, check: adUnitId },
-  { env: 'MURL_ADMOB_NATIVE_ID', field: 'admobNativeId', fallback: developmentDefaults.MURL_ADMOB_NATIVE_ID, secret: false, check: adUnitId },
+  { env: 'MURL_ADMOB_INTERSTITIAL_ID', field: 'admobInterstitialId', fallback: developmentDefaults.MURL_ADMOB_INTERSTITIAL_ID, check: adUnitId },
+  { env: 'MURL_ADMOB_BANNER_ID', field: 'admobBannerId', fallback: developmentDefaults.MURL_ADMOB_BANNER_ID, check: adUnitId },
+  { env: 'MURL_ADMOB_NATIVE_ID', field: 'admobNativeId', fallback: developmentDefaults.MURL_ADMOB_NATIVE_ID, check: adUnitId },
   {
-    env: 'MURL_SENTRY_DSN', field: 'sentryDsn', fallback: developmentDefaults.MURL_SENTRY_DSN, secret: true,
+    env: 'MURL_SENTRY_DSN', field: 'sentryDsn', fallback: developmentDefaults.MURL_SENTRY_DSN,
     check: (v) => {
       if (v === '') return null;
       const url = httpsUrl(v);
@@ -90,11 +88,11 @@ const rules: SettingRule[] = [
         : 'must be empty or an https DSN with a 32-digit hex public key and a project number';
     },
   },
-  { env: 'MURL_ANALYTICS_KEY_ANDROID', field: 'analyticsKeyAndroid', fallback: developmentDefaults.MURL_ANALYTICS_KEY_ANDROID, secret: true, check: analyticsKey },
-  { env: 'MURL_ANALYTICS_KEY_IOS', field: 'analyticsKeyIos', fallback: developmentDefaults.MURL_ANALYTICS_KEY_IOS, secret: true, check: analyticsKey },
-  { env: 'MURL_WEBSITE_URL', field: 'websiteUrl', fallback: developmentDefaults.MURL_WEBSITE_URL, secret: false, check: anyHttpsUrl },
+  { env: 'MURL_ANALYTICS_KEY_ANDROID', field: 'analyticsKeyAndroid', fallback: developmentDefaults.MURL_ANALYTICS_KEY_ANDROID, check: analyticsKey },
+  { env: 'MURL_ANALYTICS_KEY_IOS', field: 'analyticsKeyIos', fallback: developmentDefaults.MURL_ANALYTICS_KEY_IOS, check: analyticsKey },
+  { env: 'MURL_WEBSITE_URL', field: 'websiteUrl', fallback: developmentDefaults.MURL_WEBSITE_URL, check: anyHttpsUrl },
   {
-    env: 'MURL_HUB_URL', field: 'hubUrl', fallback: developmentDefaults.MURL_HUB_URL, secret: false,
+    env: 'MURL_HUB_URL', field: 'hubUrl', fallback: developmentDefaults.MURL_HUB_URL,
     check: (v) => {
       const url = httpsUrl(v);
       if (!url) return 'must be an https URL';
@@ -105,7 +103,7 @@ const rules: SettingRule[] = [
 
 export class SettingsError extends Error {}
 
-/** Checks every setting; the first bad one throws an error that names it (never its value when it is a key). */
+/** Checks every setting; bad ones throw an error that names them and never echoes a value. */
 export function resolveSettings(env: Env): Settings {
   const out: Partial<Record<keyof Settings, unknown>> = {};
   const problems: string[] = [];
