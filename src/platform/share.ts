@@ -46,7 +46,8 @@ export class CapacitorShareSheet implements ShareSheet {
     await Share.share({ title: subject, text, dialogTitle: subject });
   }
   async shareFiles(files: SharedFile[], text?: string): Promise<void> {
-    await Share.share({ files: files.map((f) => f.path), text });
+    // The native sheet takes file URLs.
+    await Share.share({ files: files.map((f) => (f.path.startsWith('file://') ? f.path : `file://${f.path}`)), text });
   }
 }
 

@@ -203,7 +203,8 @@ interface RouteLayerProps {
   wrapper?: (content: ReactNode, route: Route<unknown>) => ReactNode;
 }
 
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+// Each layer is its own stacking context, so nothing inside a lower page paints over a later route.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
 const coveredLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden' };
 
 const RouteLayer = memo(function RouteLayer({ route, isTop, covered, wrapper }: RouteLayerProps) {

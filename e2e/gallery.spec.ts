@@ -1,0 +1,214 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const screenAspect = 411 / 731;
+
+function simulate(page: Page, settings: Record<string, unknown> = {}) {
+  return page.addInitScript((extra) => {
+    localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail', ...extra }));
+    // Long main-thread tasks, for the crop's budget.
+    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }, settings);
+}
+
+async function openGallery(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'WALLPAPER' }).click();
+  await expect(page.getByTestId('gallery-tile')).toHaveCount(18);
+}
+
+const title = (page: Page) => page.getByTestId('photo-title');
+
+/** Keys of the files the app keeps in its temporary directory (the file plug-in's IndexedDB in the browser). */
+function temporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'Disc')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('FileStorage')) return [];
+    return new Promise<string[]>((resolve) => {
+      const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+      keys.onsuccess = () => resolve((keys.result as string[]).filter((k) => k.startsWith('/CACHE/')));
+    });
+  });
+}
+
+/** The simulated device's wallpapers: size and first bytes of each picture. */
+function deviceWallpapers(page: Page) {
+  return page.evaluate(async () => {
+    const out: Record<string, { width: number; height: number; signature: number[]; path: string }> = {};
+    // Opening a database that does not exist would create it empty.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'murl.device')) return out;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('murl.device');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = (slot: string) =>
+      new Promise<{ data: Blob; path: string } | undefined>((resolve) => {
+        const get = db.transaction('wallpapers').objectStore('wallpapers').get(slot);
+        get.onsuccess = () => resolve(get.result);
+      });
+    for (const slot of ['home', 'lock']) {
+      const stored = await read(slot);
+      if (!stored) continue;
+      const bitmap = await createImageBitmap(stored.data);
+      const signature = [...new Uint8Array(await stored.data.slice(0, 8).arrayBuffer())];
+      out[slot] = { width: bitmap.width, height: bitmap.height, signature, path: stored.path };
+    }
+    return out;
+  });
+}
+
+test('grid, viewer, swipe, details and a wallpaper set on both screens', async ({ page }) => {
+  await simulate(page);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  await openGallery(page);
+  const tiles = page.getByTestId('gallery-tile');
+  await expect(tiles.first()).toHaveAccessibleName('Wallpaper18');
+  expect(scripts.some((u) => u.includes('PhotoViewerPage'))).toBe(false);
+
+  await tiles.nth(2).click();
+  await expect(title(page)).toHaveText('Wallpaper16');
+  expect(scripts.some((u) => u.includes('PhotoViewerPage'))).toBe(true);
+
+  // A swipe to the left moves on to the next picture, and the title follows.
+  await page.mouse.move(330, 320);
+  await page.mouse.down();
+  for (let x = 300; x >= 60; x -= 40) await page.mouse.move(x, 320);
+  await page.mouse.up();
+  await expect(title(page)).toHaveText('Wallpaper15');
+  await expect(page.locator('.swiper-slide-active')).toHaveAttribute('data-page-index', '3');
+  // The pager has settled (taps during its animation belong to the swipe).
+  await expect(page.locator('.swiper-wrapper')).toHaveCSS('transition-duration', '0s');
+
+  // A tap hides the bar and the buttons; the next brings them back.
+  await page.mouse.click(200, 330);
+  await expect(title(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+  await expect(page.getByTestId('zoom-gallery')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await page.mouse.click(200, 330);
+  await expect(title(page)).toHaveText('Wallpaper15');
+
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = page.getByTestId('crop-screen');
+  await expect(crop.getByRole('heading', { name: 'Wallpaper15' })).toBeVisible();
+  const control = page.getByTestId('crop-control');
+  await expect(control).toHaveAttribute('data-crop-pixels', /^\d+,\d+,\d+,\d+$/);
+
+  // Shrink the rectangle with its corner mark: halfway towards the middle.
+  const handle = page.getByTestId('crop-corner-handle');
+  const area = (await page.locator('.reactEasyCrop_CropArea').boundingBox())!;
+  const mark = (await handle.boundingBox())!;
+  const from = { x: mark.x + mark.width / 2, y: mark.y + mark.height / 2 };
+  const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) {
+    await page.mouse.move(from.x + ((centre.x - from.x) / 2) * (step / 5), from.y + ((centre.y - from.y) / 2) * (step / 5));
+  }
+  await page.mouse.up();
+  await expect.poll(async () => Number((await control.getAttribute('data-crop-pixels'))!.split(',')[2])).toBeLessThan(700);
+  const [, , cropWidth, cropHeight] = (await control.getAttribute('data-crop-pixels'))!.split(',').map(Number);
+
+  const started = await page.evaluate(() => performance.now());
+  await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  const ended = await page.evaluate(() => performance.now());
+  const longTasks = await page.evaluate(
+    ([from, to]) => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((t) => t.start + t.duration >= from && t.start <= to),
+    [started, ended],
+  );
+  expect(longTasks.filter((t) => t.duration > 50)).toEqual([]);
+
+  const saved = await temporaryFiles(page);
+  expect(saved).toHaveLength(1);
+  expect(saved[0]).toMatch(/^\/CACHE\/cropped_image_\d+\.jpg$/);
+  await expect(dialog.getByRole('button')).toHaveCount(3);
+  for (const name of ['Home screen', 'Lock screen', 'Both']) await expect(dialog.getByRole('button', { name })).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Both' }).click();
+  await expect(page.getByText('😊 Wallpaper applied successfully.')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(title(page)).toHaveText('Wallpaper15');
+
+  const wallpapers = await deviceWallpapers(page);
+  for (const slot of ['home', 'lock'] as const) {
+    const picture = wallpapers[slot];
+    expect(picture.signature).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    expect([picture.width, picture.height]).toEqual([cropWidth, cropHeight]);
+    expect(Math.abs(picture.width - picture.height * screenAspect)).toBeLessThanOrEqual(1);
+    expect(picture.path).toBe(saved[0]);
+  }
+  expect(await temporaryFiles(page)).toEqual([]);
+});
+
+test('the crop screen\'s cancel returns to the same picture', async ({ page }) => {
+  await simulate(page);
+  await openGallery(page);
+  await page.getByTestId('gallery-tile').nth(5).click();
+  await expect(title(page)).toHaveText('Wallpaper13');
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.getByTestId('crop-screen').getByRole('heading', { name: 'Wallpaper13' })).toBeVisible();
+  await page.getByTestId('crop-cancel').click();
+  await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+  await expect(title(page)).toHaveText('Wallpaper13');
+  await expect(page.locator('.swiper-slide-active')).toHaveAttribute('data-page-index', '5');
+  expect(await temporaryFiles(page)).toEqual([]);
+});
+
+test('a setter that answers false shows the failure message', async ({ page }) => {
+  await simulate(page, { wallpaperResult: 'fail' });
+  await openGallery(page);
+  await page.getByTestId('gallery-tile').first().click();
+  await expect(title(page)).toHaveText('Wallpaper18');
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Lock screen' }).click();
+  await expect(page.getByText('😢 Wallpaper could not be applied.')).toBeVisible();
+  expect(await deviceWallpapers(page)).toEqual({});
+  expect(await temporaryFiles(page)).toEqual([]);
+});
+
+test('"zoom" fills the screen with the picture; pinching below the fitted size shows the details again', async ({ page, context }) => {
+  await simulate(page);
+  await openGallery(page);
+  await page.getByTestId('gallery-tile').nth(4).click();
+  await expect(title(page)).toHaveText('Wallpaper14');
+  const picture = page.locator('.swiper-slide-active img');
+  const view = (await page.locator('.swiper-slide-active').boundingBox())!;
+  // Once the picture has flown in from its tile, it is fitted to the view.
+  await expect.poll(async () => Math.round((await picture.boundingBox())!.height)).toBe(Math.round(view.height));
+  const fitted = (await picture.boundingBox())!;
+  expect(fitted.width).toBeLessThan(view.width);
+
+  await page.getByRole('button', { name: 'zoom' }).click();
+  await expect(title(page)).toHaveCount(0);
+  await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThanOrEqual(view.width - 0.5);
+  const cover = (await picture.boundingBox())!;
+  expect(cover.height).toBeGreaterThanOrEqual(view.height - 0.5);
+
+  // Two fingers moving together, below the fitted size.
+  const cdp = await context.newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: 205 - spread, y: 330, id: 1 },
+    { x: 205 + spread, y: 330, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(150) });
+  for (let spread = 135; spread >= 45; spread -= 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(title(page)).toHaveText('Wallpaper14');
+  await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(Math.round(fitted.width));
+});

@@ -1,0 +1,33 @@
+// Opening the viewer from a tile: through the navigation dispatcher, so that
+// its listeners (an interstitial, say) act first. The viewer's code loads on
+// first use.
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { GalleryPageConfig, GalleryPicture } from '../config/records';
+import { dispatchNavigation } from '../shell/navigation';
+import { PageRoute, type NavigatorState } from '../toolkit/navigator';
+
+export const loadPhotoViewer = () => import('./PhotoViewerPage');
+
+const PhotoViewerPage = lazy(() => loadPhotoViewer().then((m) => ({ default: m.PhotoViewerPage })));
+
+export interface GalleryTileData {
+  readonly items: readonly GalleryPicture[];
+  readonly index: number;
+  readonly page: GalleryPageConfig;
+}
+
+/** The builder of the viewer's full-screen route. */
+export function photoViewerRouteBuilder(tile: GalleryTileData): () => ReactNode {
+  return () => (
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: 'black' }} />}>
+      <PhotoViewerPage items={tile.items} initialIndex={tile.index} page={tile.page} />
+    </Suspense>
+  );
+}
+
+export function openPhotoViewer(tile: GalleryTileData, navigator: NavigatorState): Promise<void> {
+  const route = new PageRoute({ builder: photoViewerRouteBuilder(tile) });
+  return dispatchNavigation(tile.page, () => {
+    void navigator.push(route);
+  });
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { clampArea, CropControl, CropController, setCropEngineFactory, type CropEngine, type PixelArea } from './crop';
+
+class FakeEngine implements CropEngine {
+  cuts: PixelArea[] = [];
+  disposed = false;
+  async cut(_bytes: Uint8Array, area: PixelArea) {
+    this.cuts.push(area);
+    return Uint8Array.from([137, 80, 78, 71]);
+  }
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+afterEach(() => setCropEngineFactory(null));
+
+describe('CropController', () => {
+  it('has no crop function until a control stores one', () => {
+    expect(() => new CropController().crop()).toThrow('No crop control');
+  });
+
+  it('makes its engine on first use and stops it when disposed', () => {
+    const engines: FakeEngine[] = [];
+    setCropEngineFactory(() => {
+      const e = new FakeEngine();
+      engines.push(e);
+      return e;
+    });
+    const controller = new CropController();
+    expect(engines).toHaveLength(0);
+    expect(controller.engine).toBe(controller.engine);
+    expect(engines).toHaveLength(1);
+    controller.dispose();
+    expect(engines[0].disposed).toBe(true);
+    expect(() => controller.engine).toThrow();
+    expect(() => controller.crop()).toThrow();
+  });
+
+  it('reports a crop asked for before the picture is ready, without cutting', () => {
+    const engine = new FakeEngine();
+    setCropEngineFactory(() => engine);
+    const controller = new CropController();
+    const onCropped = vi.fn();
+    const onCropFailed = vi.fn();
+    render(
+      <CropControl image={Uint8Array.from([0xff, 0xd8])} aspectRatio={411 / 731} controller={controller} onCropped={onCropped} onCropFailed={onCropFailed} />,
+    );
+    controller.crop(false);
+    expect(onCropFailed).toHaveBeenCalledTimes(1);
+    expect(String(onCropFailed.mock.calls[0][0])).toContain('not ready');
+    expect(onCropped).not.toHaveBeenCalled();
+    expect(engine.cuts).toEqual([]);
+  });
+});
+
+describe('clampArea', () => {
+  const natural = { width: 1080, height: 1920 };
+  it.each([
+    [{ x: 0.4, y: 0.6, width: 1079.5, height: 1920.2 }, natural, { x: 0, y: 0, width: 1080, height: 1920 }],
+    [{ x: -3, y: 100.5, width: 540, height: 960 }, natural, { x: 0, y: 101, width: 540, height: 960 }],
+    [{ x: 900, y: 1500, width: 540, height: 960 }, natural, { x: 540, y: 960, width: 540, height: 960 }],
+    [{ x: 10, y: 20, width: 0.2, height: 5000 }, natural, { x: 10, y: 0, width: 1, height: 1920 }],
+    [{ x: -1, y: 2.5, width: 30.4, height: 40.6 }, null, { x: 0, y: 3, width: 30, height: 41 }],
+  ])('%o in %o -> %o', (area, size, expected) => {
+    expect(clampArea(area, size)).toEqual(expected);
+  });
+});

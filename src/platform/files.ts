@@ -1,0 +1,129 @@
+// The temporary directory and the files in it: write (created or replaced),
+// read, check and delete, by absolute path.
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { deviceLine } from './consoleLine';
+
+export const noTemporaryDirectoryMessage = 'Unable to get temporary directory';
+
+export interface TemporaryDirectory {
+  /** Absolute path without a trailing "/". */
+  readonly path: string;
+}
+
+export interface FileStore {
+  /** The platform's temporary directory; fails with "Unable to get temporary directory" when there is none. */
+  temporaryDirectory(): Promise<TemporaryDirectory>;
+  /** Writes the whole file at once, creating or replacing it. */
+  writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
+  readFile(path: string): Promise<Blob>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes the file; a missing file is an error. */
+  deleteFile(path: string): Promise<void>;
+}
+
+function toBlob(data: Uint8Array | Blob): Blob {
+  return data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const url = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the data'));
+    reader.readAsDataURL(blob);
+  });
+  return url.slice(url.indexOf(',') + 1);
+}
+
+function base64ToBlob(text: string): Blob {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes]);
+}
+
+/**
+ * `@capacitor/filesystem` with the cache directory as the temporary directory.
+ * In the browser the plug-in keeps files in IndexedDB and takes Blobs as they
+ * are; the native bridge carries base64 text.
+ */
+export class CapacitorFileStore implements FileStore {
+  constructor(private readonly native: boolean = Capacitor.isNativePlatform()) {}
+
+  async temporaryDirectory(): Promise<TemporaryDirectory> {
+    let uri: string | undefined;
+    try {
+      uri = (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri;
+    } catch {
+      uri = undefined;
+    }
+    if (!uri) throw new Error(noTemporaryDirectoryMessage);
+    const path = uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+    return { path };
+  }
+
+  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+    const blob = toBlob(data);
+    if (!this.native) deviceLine('files', 'writeFile', { path, size: blob.size });
+    await Filesystem.writeFile({ path, data: this.native ? await blobToBase64(blob) : blob, recursive: true });
+  }
+
+  async readFile(path: string): Promise<Blob> {
+    const { data } = await Filesystem.readFile({ path });
+    return data instanceof Blob ? data : base64ToBlob(data);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    if (!this.native) deviceLine('files', 'deleteFile', { path });
+    await Filesystem.deleteFile({ path });
+  }
+}
+
+/** Files in memory, for tests; `directory` null stands for a platform without a temporary directory. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Blob>();
+
+  constructor(readonly directory: string | null = '/tmp') {}
+
+  async temporaryDirectory(): Promise<TemporaryDirectory> {
+    if (this.directory === null) throw new Error(noTemporaryDirectoryMessage);
+    return { path: this.directory };
+  }
+  async writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
+    // Copies, as a real write would: later changes to the caller's buffer do not reach the file.
+    this.files.set(path, data instanceof Blob ? data : new Blob([data.slice()]));
+  }
+  async readFile(path: string): Promise<Blob> {
+    const blob = this.files.get(path);
+    if (!blob) throw new Error(`File does not exist: ${path}`);
+    return blob;
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+  async deleteFile(path: string): Promise<void> {
+    if (!this.files.delete(path)) throw new Error(`File does not exist: ${path}`);
+  }
+}
+
+let store: FileStore | null = null;
+
+/** The app's file store. */
+export function fileStore(): FileStore {
+  store ??= new CapacitorFileStore();
+  return store;
+}
+
+export function setFileStore(next: FileStore | null): void {
+  store = next;
+}

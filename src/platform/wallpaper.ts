@@ -1,0 +1,128 @@
+// The wallpaper setter: sets the device wallpaper from a file for a target
+// (1 home screen, 2 lock screen, 3 both) and answers whether it was set.
+//
+// The browser has no wallpaper. Its stand-in keeps the picture as the
+// simulated device's wallpaper in IndexedDB: database "murl.device", object
+// store "wallpapers", keys "home" and "lock", each value
+// `{ data: Blob, path: string, setAt: number }`.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { deviceLine } from './consoleLine';
+import { fileStore, type FileStore } from './files';
+import { simulation } from './simulation';
+
+export type WallpaperTarget = 1 | 2 | 3;
+
+export interface WallpaperSetter {
+  setWallpaperFromFile(path: string, target: WallpaperTarget): Promise<boolean>;
+}
+
+export const wallpaperDatabaseName = 'murl.device';
+export const wallpaperStoreName = 'wallpapers';
+export type WallpaperSlot = 'home' | 'lock';
+
+export interface StoredWallpaper {
+  data: Blob;
+  path: string;
+  setAt: number;
+}
+
+/** Where the simulated device keeps its wallpapers. */
+export interface WallpaperSlots {
+  put(slots: readonly WallpaperSlot[], value: StoredWallpaper): Promise<void>;
+  get(slot: WallpaperSlot): Promise<StoredWallpaper | undefined>;
+}
+
+export function slotsOf(target: WallpaperTarget): WallpaperSlot[] {
+  if (target === 1) return ['home'];
+  if (target === 2) return ['lock'];
+  return ['home', 'lock'];
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(wallpaperDatabaseName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(wallpaperStoreName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+export const indexedDbWallpaperSlots: WallpaperSlots = {
+  async put(slots, value) {
+    const db = await openDatabase();
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(wallpaperStoreName, 'readwrite');
+        const objects = tx.objectStore(wallpaperStoreName);
+        for (const slot of slots) objects.put(value, slot);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error ?? new Error('Wallpaper store aborted'));
+      });
+    } finally {
+      db.close();
+    }
+  },
+  async get(slot) {
+    const db = await openDatabase();
+    try {
+      return await new Promise<StoredWallpaper | undefined>((resolve, reject) => {
+        const request = db.transaction(wallpaperStoreName, 'readonly').objectStore(wallpaperStoreName).get(slot);
+        request.onsuccess = () => resolve(request.result as StoredWallpaper | undefined);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      db.close();
+    }
+  },
+};
+
+/**
+ * The simulated device: stores the file's bytes in the chosen slots and
+ * answers true only when they were stored. With the simulation's
+ * `wallpaperResult` "fail" it stores nothing and answers false.
+ */
+export class WebWallpaperSetter implements WallpaperSetter {
+  constructor(
+    private readonly files: () => FileStore = fileStore,
+    private readonly slots: WallpaperSlots = indexedDbWallpaperSlots,
+    private readonly result: () => 'ok' | 'fail' = () => simulation().wallpaperResult,
+  ) {}
+
+  async setWallpaperFromFile(path: string, target: WallpaperTarget): Promise<boolean> {
+    deviceLine('wallpaper', 'setWallpaperFromFile', { path, location: target });
+    if (this.result() === 'fail') return false;
+    try {
+      const data = await this.files().readFile(path);
+      await this.slots.put(slotsOf(target), { data, path, setAt: Date.now() });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+interface WallpaperPlugin {
+  setWallpaperFromFile(args: { path: string; location: number }): Promise<{ result: boolean }>;
+}
+
+/** Our own device plug-in; it leaves the user where they are (no jump to the home screen). */
+export class NativeWallpaperSetter implements WallpaperSetter {
+  private readonly plugin = registerPlugin<WallpaperPlugin>('WallpaperSetter');
+
+  async setWallpaperFromFile(path: string, target: WallpaperTarget): Promise<boolean> {
+    const { result } = await this.plugin.setWallpaperFromFile({ path, location: target });
+    return result === true;
+  }
+}
+
+let setter: WallpaperSetter | null = null;
+
+export function wallpaperSetter(): WallpaperSetter {
+  setter ??= Capacitor.isNativePlatform() ? new NativeWallpaperSetter() : new WebWallpaperSetter();
+  return setter;
+}
+
+export function setWallpaperSetter(next: WallpaperSetter | null): void {
+  setter = next;
+}
