@@ -8,6 +8,10 @@ import './styles.css';
 import { main } from './app/startup';
 import { LanguageProviderScope } from './app/languages';
 import { AppRoot } from './shell/appRoot';
+import { setPromptFeatureSource } from './shell/promptHost';
+import { AdsHelper } from './ads/consentManager';
+
+setPromptFeatureSource(AdsHelper.shared);
 
 void main({
   attachRoot(config, startup) {

@@ -11,10 +11,11 @@ import { createHolderContext, HolderProvider, useHolder } from '../toolkit/holde
 import { Cubit } from '../toolkit/stateHolder';
 import { SnackBarHost } from '../toolkit/snackBar';
 import { AppConfigContext } from './appConfigContext';
-import { buildScreen } from './screenRegistry';
+import { buildScreen, prefetchPageCode } from './screenRegistry';
+import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { PageRouteObserver, errorReportingNavigatorObserver } from './routeObservers';
 import { MediaPlayerCubit, OrientationObserver, RouteSubscriberObserver } from './orientation';
-import { PromptHost } from './promptHost';
+import { PageOverlayCubitProvider, PromptHost } from './promptHost';
 import { NavigationListeners } from './navigation';
 import { muiThemeOf } from './scaffolds';
 import { listenToBackButton } from '../platform/backButton';
@@ -55,6 +56,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     ],
     [config, mediaPlayer, state],
   );
+  useEffect(() => addPostFrameCallback(() => void prefetchPageCode()), []);
   useEffect(
     () => listenToBackButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
     [state],
@@ -87,7 +89,9 @@ export function AppRoot({ config }: { config: AppConfig; startup: StartupState }
       <HolderProvider context={RouteSubscriberObserverContext} value={state.routeSubscriberObserver}>
         <HolderProvider context={MediaPlayerCubitContext} create={() => new MediaPlayerCubit()}>
           <HolderProvider context={AppAuxCubitContext} create={() => new AppAuxCubit()}>
-            <MaterialApp config={config} state={state} />
+            <PageOverlayCubitProvider>
+              <MaterialApp config={config} state={state} />
+            </PageOverlayCubitProvider>
           </HolderProvider>
         </HolderProvider>
       </HolderProvider>

@@ -1,9 +1,6 @@
 // The dashboard: header with the "Share" action, and the grid of tiles and
 // the native-ad card resolved once from the configured layout.
-import { useCallback, useMemo, useState, type CSSProperties } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import IconButton from '@mui/material/IconButton';
 import type { AppBarAction, AppConfig, DashboardItem, DashboardPageConfig, DashboardTile, NativeAdCard } from '../config/records';
 import { cssColour, type TextStyle, type ThemeData } from '../config/theme';
@@ -16,8 +13,17 @@ import { useAppConfig } from './appConfigContext';
 import { navigateTo } from './navigation';
 import { shareApp } from './externalLinks';
 import { RemoveNativeAdCardContext } from './removeNativeAdCard';
-import { LeadingControl, HeaderActions } from './pageHeader';
 import { pageBackgroundDecoration } from './scaffolds';
+import { useHolder, useHolderListener, useHolderState } from '../toolkit/holderHooks';
+import { useLanguageOverrideSelection } from '../app/languages';
+import { alphaOf, HeaderTitle, HeaderTitleSlot, toolbarHeight, useActionHostContext } from './pageHeader';
+import { CollapsingAppBar, HeaderFlexibleSpace } from './collapsingAppBar';
+import { LanguageSwitchButton } from './languageSwitcher';
+import { fastOutSlowIn, lerp, useAnimationController, useAnimationValue } from './animation';
+import { useTopInset } from './screenMetrics';
+import {
+  CrossFade, DashboardSearchResultsView, SearchBlocContext, SearchModeBlocContext, SearchModeOpen, showsSearchResults,
+} from './search';
 
 /** The layout resolved against the page list, once; later calls answer the cached list. */
 export function dashboardTiles(page: DashboardPageConfig, config: AppConfig): DashboardItem[] {
@@ -148,28 +154,93 @@ export function useShareAction(config: AppConfig): AppBarAction {
   }, [config, snackBar]);
 }
 
+/** The header height tween: 56 to 56, so opening the search only runs the controller. */
+export const headerHeightTween = { begin: 56.0, end: 56.0 } as const;
+export const headerAnimationMs = 400;
+const headerHeightCurve = fastOutSlowIn;
+/** The empty segment above the header (not 0, so the scroll view keeps a first segment). */
+const topSegmentHeight = 0.01;
+
+// The dashboard header never offers the language switch.
+const dashboardLanguageSwitch = (_override: unknown): boolean | null => null;
+
+/** The scrolling body: the reserved header overlap, then the tile grid. */
+const DashboardBody = memo(function DashboardBody({ items, columns, headerOverlap, onScroll }: { items: DashboardItem[]; columns: number; headerOverlap: number; onScroll: (offset: number) => void }) {
+  return (
+    <div
+      key="dashboard"
+      data-key="dashboard"
+      data-testid="dashboard-scroll"
+      onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
+    >
+      <div style={{ height: headerOverlap }} />
+      <DashboardTileGrid key={gridKey(items)} items={items} columns={columns} />
+    </div>
+  );
+});
+
 export function DashboardPage({ page, theme }: { page: DashboardPageConfig; theme: ThemeData }) {
   const config = useAppConfig();
   const items = dashboardTiles(page, config);
   const share = useShareAction(config);
   const actions = useMemo(() => [...page.appBarActions, share], [page.appBarActions, share]);
+  const searchMode = useHolder(SearchModeBlocContext);
+  const search = useHolderState(useHolder(SearchBlocContext));
+  const topInset = useTopInset();
+  const hostContext = useActionHostContext();
+
+  // Every tick of the header animation rebuilds the page.
+  const headerController = useAnimationController(headerAnimationMs);
+  const headerValue = useAnimationValue(headerController);
+  const headerHeight = lerp(headerHeightTween.begin, headerHeightTween.end, headerHeightCurve.transform(headerValue));
+  useHolderListener(searchMode, (state) => {
+    if (state instanceof SearchModeOpen) headerController.forward();
+    else headerController.reverse();
+  });
+
+  const [scrollOffset, setScrollOffset] = useState(0);
+  const onScroll = useCallback((offset: number) => setScrollOffset(offset), []);
+  const maxExtent = Math.max(topInset + toolbarHeight, topInset + headerHeight);
+  const headerOverlap = topSegmentHeight + maxExtent;
+  const innerScrolled = scrollOffset > headerOverlap;
+
+  const switchFlag = useLanguageOverrideSelection(dashboardLanguageSwitch);
+  const title =
+    switchFlag === true ? (
+      <HeaderTitleSlot>
+        <LanguageSwitchButton />
+      </HeaderTitleSlot>
+    ) : (
+      <HeaderTitle text={page.title} theme={theme} />
+    );
+
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} style={{ backgroundColor: cssColour(theme.primaryColor), color: cssColour(theme.foregroundColor) }}>
-        <Toolbar style={{ minHeight: page.appBarHeight, height: page.appBarHeight }}>
-          <LeadingControl page={page} />
-          <Typography variant="h6" component="h1" style={{ flex: 1, fontSize: 20, fontWeight: 500, color: "inherit" }} noWrap>
-            {page.title}
-          </Typography>
-          <HeaderActions actions={actions} />
-        </Toolbar>
-      </AppBar>
-      <div key="dashboard" style={{ flex: 1, overflowY: 'auto' }}>
-        <DashboardTileGrid key={gridKey(items)} items={items} columns={page.columns} />
+    <div data-testid="dashboard-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <CrossFade
+        showSecond={showsSearchResults(search)}
+        first={<DashboardBody items={items} columns={page.columns} headerOverlap={headerOverlap} onScroll={onScroll} />}
+        second={<DashboardSearchResultsView headerOverlap={headerOverlap} />}
+      />
+      <div style={{ position: 'absolute', top: topSegmentHeight, left: 0, right: 0, zIndex: 1 }}>
+        <CollapsingAppBar
+          showLeading={(page.leadingControl as string) !== 'none'}
+          expandedHeight={headerHeight}
+          elevationOverride={alphaOf(theme.primaryColor) < 0xff ? 0.0 : null}
+          forceElevated={innerScrolled}
+          actions={actions}
+          title={title}
+          flexibleSpace={<HeaderFlexibleSpace height={toolbarHeight} />}
+          onSearch={ignoreSearch}
+          hostContext={hostContext}
+          shrinkOffset={scrollOffset}
+        />
       </div>
     </div>
   );
 }
+
+const ignoreSearch = (_text: string) => {};
 
 const listKeys = new WeakMap<object, string>();
 let listCounter = 0;

@@ -87,7 +87,7 @@ function ScaffoldFrame({ page, theme, screenName, children }: FrameProps) {
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
       <div className="page-scaffold" data-screen={screenName} data-route={page.route} style={{ ...background, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationDrawerHost drawer={page.leadingControl === 'drawer' ? config.drawer : null}>
+        <NavigationDrawerHost drawer={page.leadingControl === 'drawer' ? config.drawer : null} theme={theme}>
           <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{children}</div>
           <div className="page-bottom" style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto' }}>
             <BannerSlot page={page} />

@@ -8,9 +8,21 @@ import { useAppConfig } from './appConfigContext';
 import { DashboardScaffold } from './scaffolds';
 import { AboutPage } from './aboutPage';
 
-// Page kinds that bring large code of their own load on first use.
-const WebViewPage = lazy(() => import('../webview/WebViewPage').then((m) => ({ default: m.WebViewPage })));
-const GalleryGridPage = lazy(() => import('../gallery/GalleryGridPage').then((m) => ({ default: m.GalleryGridPage })));
+// Page kinds with large code of their own are split off the first screen's
+// code and fetched once the first screen is up, before anyone taps a tile.
+type WebViewModule = typeof import('../webview/WebViewPage');
+type GalleryModule = typeof import('../gallery/GalleryGridPage');
+// Once fetched, a page renders straight away instead of suspending for a frame.
+let webViewModule: WebViewModule | null = null;
+let galleryModule: GalleryModule | null = null;
+const loadWebViewPage = () => import('../webview/WebViewPage').then((m) => (webViewModule = m));
+const loadGalleryGridPage = () => import('../gallery/GalleryGridPage').then((m) => (galleryModule = m));
+const LazyWebViewPage = lazy(() => loadWebViewPage().then((m) => ({ default: m.WebViewPage })));
+const LazyGalleryGridPage = lazy(() => loadGalleryGridPage().then((m) => ({ default: m.GalleryGridPage })));
+
+export function prefetchPageCode(): Promise<unknown> {
+  return Promise.all([loadWebViewPage(), loadGalleryGridPage()]).catch(() => undefined);
+}
 
 export function pageForEntry<K extends PageEntry['kind']>(entry: PageEntry, config: AppConfig, kind: K) {
   const found = config.pages.find((e) => e.page.route === entry.page.route) ?? entry;
@@ -25,18 +37,24 @@ function Screen({ entry }: { entry: PageEntry }): ReactNode {
       return <AboutPage page={pageForEntry(entry, config, 'about') as AboutPageConfig} />;
     case 'dashboard':
       return <DashboardScaffold page={pageForEntry(entry, config, 'dashboard') as DashboardPageConfig} />;
-    case 'gallery':
+    case 'gallery': {
+      const page = pageForEntry(entry, config, 'gallery') as GalleryPageConfig;
+      const Page = galleryModule?.GalleryGridPage ?? LazyGalleryGridPage;
       return (
         <Suspense fallback={null}>
-          <GalleryGridPage page={pageForEntry(entry, config, 'gallery') as GalleryPageConfig} />
+          <Page page={page} />
         </Suspense>
       );
-    case 'web':
+    }
+    case 'web': {
+      const page = pageForEntry(entry, config, 'web') as WebPageConfig;
+      const Page = webViewModule?.WebViewPage ?? LazyWebViewPage;
       return (
         <Suspense fallback={null}>
-          <WebViewPage page={pageForEntry(entry, config, 'web') as WebPageConfig} />
+          <Page page={page} />
         </Suspense>
       );
+    }
   }
 }
 

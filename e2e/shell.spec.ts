@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const albumsRoute = '/htmlarchive_1690217861_3d42d8ba14';
+const hubUrl = 'https://korvane.invalid/hub/0123456789abcdef0123456789abcdef/';
+
+function consoleLines(page: Page) {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail' }));
+    // A stand-in for the React developer tools: it keeps the committed roots so
+    // a journey can reach the navigator and open a route that has no tile.
+    const roots = new Set<unknown>();
+    (window as unknown as Record<string, unknown>).__murlRoots = roots;
+    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: (_id: number, root: unknown) => roots.add(root),
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  });
+});
+
+/** Pushes a named route on the app's navigator. */
+async function pushRoute(page: Page, name: string) {
+  await page.evaluate((route) => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => unknown } } };
+    const roots = (window as unknown as { __murlRoots: Set<{ current: Fiber }> }).__murlRoots;
+    for (const root of roots) {
+      const stack: Fiber[] = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop() as Fiber;
+        const value = fiber.memoizedProps?.value;
+        if (value && typeof value.pushNamed === 'function') {
+          void value.pushNamed(route);
+          return;
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+    }
+    throw new Error('navigator not found');
+  }, name);
+}
+
+const drawerOpen = (page: Page) => page.locator('[data-drawer-open]').getAttribute('data-drawer-open');
+
+test('the drawer lists the pages; ALBUMS closes it and opens the albums page; back closes an open drawer', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('drawer-button').click();
+  const drawer = page.getByTestId('navigation-drawer');
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByTestId('drawer-header')).toContainText('Murl');
+  await expect(drawer.getByTestId('drawer-header')).toContainText('Lyrics App');
+  const titles = await drawer.getByTestId('drawer-page-tile').locator('.MuiListItemText-primary').allTextContents();
+  expect(titles).toEqual(['SONGS', 'ALBUMS', 'WALLPAPER', 'OTHER APPS']);
+  await expect(drawer.getByTestId('drawer-divider')).toHaveCount(1);
+  await expect(drawer.getByText('About', { exact: true })).toHaveCount(0);
+  await expect(drawer.getByText('Murl Lyrics', { exact: true })).toHaveCount(0);
+
+  // The browser back button closes the drawer and stays on the dashboard.
+  await page.goBack();
+  await expect.poll(() => drawerOpen(page)).toBe('false');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+
+  await page.getByTestId('drawer-button').click();
+  await expect.poll(() => drawerOpen(page)).toBe('true');
+  await drawer.getByText('ALBUMS', { exact: true }).click();
+  const albums = page.locator(`[data-route="${albumsRoute}"]`);
+  await expect(albums.getByRole('heading', { name: 'ALBUMS' })).toBeVisible();
+  await expect.poll(() => drawerOpen(page)).toBe('false');
+
+  // One back step returns to the dashboard: the drawer's own step is gone.
+  await page.goBack();
+  await expect(albums).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+test('scrolling the dashboard fades the toolbar and the header scrolls away', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  const toolbar = page.getByTestId('collapsing-toolbar');
+  await expect(toolbar).toHaveCSS('opacity', '1');
+  const scroll = (y: number) => page.getByTestId('dashboard-scroll').evaluate((el, top) => el.scrollTo(0, top), y);
+
+  await scroll(28);
+  await expect.poll(async () => Number(await toolbar.evaluate((el) => getComputedStyle(el).opacity))).toBeCloseTo(0.5, 1);
+
+  await scroll(200);
+  await expect(toolbar).toHaveCSS('opacity', '0');
+  await expect.poll(async () => (await page.getByTestId('collapsing-app-bar').boundingBox())!.y + 56).toBeLessThanOrEqual(1);
+
+  await scroll(0);
+  await expect(toolbar).toHaveCSS('opacity', '1');
+  expect((await page.getByTestId('collapsing-app-bar').boundingBox())!.y).toBeGreaterThanOrEqual(0);
+});
+
+test('the about page shows its lines; the button hands the hub address to the launcher; back leaves the page', async ({ page }) => {
+  const lines = consoleLines(page);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await pushRoute(page, '/about');
+  const about = page.locator('[data-route="/about"]');
+  await expect(about.getByTestId('about-version')).toHaveText('VERSION 2.75.4 / 2.1.1');
+  await expect(about.getByTestId('about-app-name')).toHaveText('Murl Lyrics');
+  await expect(about.getByTestId('about-publisher')).toHaveText('Tiravelo');
+  await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
+  // The dashboard below is covered and hidden.
+  await expect(page.getByTestId('dashboard-grid')).toBeHidden();
+
+  await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  await expect.poll(() => lines.find((l) => l.startsWith('[launcher] launchExternal'))).toBe(`[launcher] launchExternal {"url":"${hubUrl}"}`);
+  await expect(about.getByTestId('about-version')).toBeVisible();
+
+  // The search is closed, so the back key leaves the page.
+  await page.goBack();
+  await expect(about).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});

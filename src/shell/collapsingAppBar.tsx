@@ -1,0 +1,230 @@
+// The dashboard's header: a segment at the top of the scrolling content that
+// holds the toolbar and, over it, the search field. It scrolls away with the
+// content and fades the toolbar out over the first 56 pixels.
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import { useTheme } from '@mui/material/styles';
+import type { AppBarAction } from '../config/records';
+import { buildHeaderActions, defaultBarElevation, LeadingControl, toolbarHeight } from './pageHeader';
+import { SearchField } from './search';
+import { useTopInset } from './screenMetrics';
+
+/** Toolbar controls for `actions`, by the same rule as the page header. */
+export function layoutAppBarActions(hostContext: unknown, actions: readonly AppBarAction[], menuColour?: string): ReactNode[] {
+  return buildHeaderActions(actions, hostContext, menuColour);
+}
+
+export interface CollapsingHeaderFields {
+  readonly toolbarHeight: number;
+  readonly showLeading: boolean;
+  readonly expandedHeight: number;
+  readonly collapsedHeight: number;
+  readonly topPadding: number;
+  readonly elevationOverride: number | null;
+  readonly forceElevated: boolean;
+  readonly actionControls: readonly ReactNode[];
+  readonly title: ReactNode;
+  readonly flexibleSpace: ReactNode;
+  readonly onSearch: (text: string) => void;
+  readonly owner: object;
+}
+
+/** What the flexible space can read about the header around it. */
+export interface HeaderExtentSettings {
+  readonly toolbarOpacity: number;
+  readonly minExtent: number;
+  readonly maxExtent: number;
+  readonly currentExtent: number;
+}
+
+export const HeaderExtentContext = createContext<HeaderExtentSettings | null>(null);
+
+export function useHeaderExtent(): HeaderExtentSettings | null {
+  return useContext(HeaderExtentContext);
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  const equatable = a as { equals?: (other: unknown) => boolean } | null;
+  return typeof equatable?.equals === 'function' ? equatable.equals(b) : false;
+}
+
+export class CollapsingHeaderDelegate implements CollapsingHeaderFields {
+  readonly toolbarHeight: number;
+  readonly showLeading: boolean;
+  readonly expandedHeight: number;
+  readonly collapsedHeight: number;
+  readonly topPadding: number;
+  readonly elevationOverride: number | null;
+  readonly forceElevated: boolean;
+  readonly actionControls: readonly ReactNode[];
+  readonly title: ReactNode;
+  readonly flexibleSpace: ReactNode;
+  readonly onSearch: (text: string) => void;
+  readonly owner: object;
+  /** There is no bottom part under the toolbar. */
+  readonly bottomHeight = 0.0;
+
+  constructor(fields: CollapsingHeaderFields) {
+    this.toolbarHeight = fields.toolbarHeight;
+    this.showLeading = fields.showLeading;
+    this.expandedHeight = fields.expandedHeight;
+    this.collapsedHeight = fields.collapsedHeight;
+    this.topPadding = fields.topPadding;
+    this.elevationOverride = fields.elevationOverride;
+    this.forceElevated = fields.forceElevated;
+    this.actionControls = fields.actionControls;
+    this.title = fields.title;
+    this.flexibleSpace = fields.flexibleSpace;
+    this.onSearch = fields.onSearch;
+    this.owner = fields.owner;
+  }
+
+  get minExtent(): number {
+    return this.collapsedHeight;
+  }
+
+  get maxExtent(): number {
+    // Math.max gives NaN for a NaN operand and 0 for 0 and -0, as wanted.
+    return Math.max(this.collapsedHeight, this.topPadding + this.expandedHeight);
+  }
+
+  toolbarOpacity(shrinkOffset: number): number {
+    const extraToolbarHeight = Math.max(0, this.collapsedHeight - this.bottomHeight - this.topPadding - this.toolbarHeight);
+    const visibleToolbarHeight = this.maxExtent - shrinkOffset - this.topPadding - this.bottomHeight - extraToolbarHeight;
+    return Math.min(1, Math.max(0, visibleToolbarHeight / this.toolbarHeight));
+  }
+
+  currentExtent(shrinkOffset: number): number {
+    return Math.max(this.collapsedHeight, this.maxExtent - shrinkOffset);
+  }
+
+  elevation(overlapsContent: boolean): number {
+    return this.forceElevated || overlapsContent ? (this.elevationOverride ?? defaultBarElevation) : 0.0;
+  }
+
+  /** False only when nothing that the content shows has changed. */
+  shouldRebuild(previous: CollapsingHeaderDelegate): boolean {
+    return (
+      this.showLeading !== previous.showLeading ||
+      !sameValue(this.title, previous.title) ||
+      this.actionControls !== previous.actionControls ||
+      this.flexibleSpace !== previous.flexibleSpace ||
+      !sameValue(this.elevationOverride, previous.elevationOverride) ||
+      this.expandedHeight !== previous.expandedHeight ||
+      this.topPadding !== previous.topPadding ||
+      this.owner !== previous.owner ||
+      this.forceElevated !== previous.forceElevated
+    );
+  }
+
+  build(shrinkOffset: number, overlapsContent: boolean): ReactNode {
+    return <CollapsingHeaderContent delegate={this} shrinkOffset={shrinkOffset} overlapsContent={overlapsContent} />;
+  }
+}
+
+function CollapsingHeaderContent({ delegate, shrinkOffset, overlapsContent }: { delegate: CollapsingHeaderDelegate; shrinkOffset: number; overlapsContent: boolean }) {
+  const theme = useTheme();
+  const toolbarOpacity = delegate.toolbarOpacity(shrinkOffset);
+  const currentExtent = delegate.currentExtent(shrinkOffset);
+  const elevation = delegate.elevation(overlapsContent);
+  const settings: HeaderExtentSettings = { toolbarOpacity, minExtent: delegate.minExtent, maxExtent: delegate.maxExtent, currentExtent };
+  return (
+    <HeaderExtentContext.Provider value={settings}>
+      <div data-testid="collapsing-app-bar" style={{ position: 'relative', height: currentExtent, overflow: 'hidden' }}>
+        <AppBar
+          position="absolute"
+          elevation={elevation}
+          data-elevation={elevation}
+          style={{ inset: 0, height: currentExtent, backgroundColor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
+        >
+          <div style={{ position: 'absolute', inset: 0 }}>{delegate.flexibleSpace}</div>
+          <div
+            data-testid="collapsing-toolbar"
+            data-opacity={toolbarOpacity}
+            style={{ position: 'relative', marginTop: delegate.topPadding, height: delegate.toolbarHeight, display: 'flex', alignItems: 'center', padding: '0 4px', opacity: toolbarOpacity }}
+          >
+            {delegate.showLeading ? <LeadingControl showLeading /> : null}
+            {delegate.title}
+            <div data-testid="header-actions" style={{ display: 'flex', alignItems: 'center' }}>
+              {delegate.actionControls}
+            </div>
+          </div>
+        </AppBar>
+        <div style={{ position: 'absolute', top: delegate.topPadding, left: 0, right: 0, display: 'flex', justifyContent: 'flex-end' }}>
+          <SearchField onSearchChanged={delegate.onSearch} height={delegate.toolbarHeight} />
+        </div>
+      </div>
+    </HeaderExtentContext.Provider>
+  );
+}
+
+export interface CollapsingAppBarProps {
+  showLeading: boolean;
+  expandedHeight: number;
+  elevationOverride: number | null;
+  forceElevated: boolean;
+  actions: readonly AppBarAction[];
+  title: ReactNode;
+  flexibleSpace: ReactNode;
+  onSearch: (text: string) => void;
+  hostContext: unknown;
+  /** How far the header is scrolled out. */
+  shrinkOffset: number;
+  /** Whether content lies under the header. */
+  overlapsContent?: boolean;
+}
+
+/**
+ * The header segment: it keeps the previous delegate while the new one says
+ * nothing changed, and moves up as it is scrolled out.
+ */
+function HeaderSegment({ delegate, shrinkOffset, overlapsContent }: { delegate: CollapsingHeaderDelegate; shrinkOffset: number; overlapsContent: boolean }) {
+  const kept = useRef(delegate);
+  if (kept.current !== delegate && delegate.shouldRebuild(kept.current)) kept.current = delegate;
+  const active = kept.current;
+  const shrink = Math.min(Math.max(shrinkOffset, 0), active.maxExtent);
+  const extent = active.currentExtent(shrink);
+  const top = Math.min(0, active.maxExtent - shrink - extent);
+  return (
+    // Moved by its top, not a transform, so fixed-position popups inside stay on the screen's frame.
+    <div data-testid="header-segment" style={{ position: 'absolute', top, left: 0, right: 0, height: extent, zIndex: 1 }}>
+      {active.build(shrink, overlapsContent)}
+    </div>
+  );
+}
+
+export function CollapsingAppBar(props: CollapsingAppBarProps) {
+  const topPadding = useTopInset();
+  const [owner] = useState(() => ({}));
+  const theme = useTheme();
+  const delegate = new CollapsingHeaderDelegate({
+    toolbarHeight,
+    showLeading: props.showLeading,
+    expandedHeight: props.expandedHeight,
+    collapsedHeight: topPadding + toolbarHeight,
+    topPadding,
+    elevationOverride: props.elevationOverride,
+    forceElevated: props.forceElevated,
+    actionControls: layoutAppBarActions(props.hostContext, props.actions, theme.palette.primary.contrastText),
+    title: props.title,
+    flexibleSpace: props.flexibleSpace,
+    onSearch: props.onSearch,
+    owner,
+  });
+  return <HeaderSegment delegate={delegate} shrinkOffset={props.shrinkOffset} overlapsContent={props.overlapsContent ?? false} />;
+}
+
+/** The toolbar's background layers; they paint nothing of their own. */
+export function HeaderFlexibleSpace({ height = toolbarHeight }: { height?: number }) {
+  const topInset = useTopInset();
+  const h = topInset + height;
+  return (
+    <div data-testid="header-flexible-space" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h }} />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ paddingTop: h }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { DrawerConfig, DrawerDivider, DrawerPageItem, ScrollPositionHolder } from '../config/records';
+import { aboutPageConfig, albumsPageConfig, routes, songsPageConfig } from '../config/pages';
+import { appDrawerConfig } from '../config/services';
+import { appTheme } from '../config/themeValues';
+import { makeTextTheme, robotoLight, textThemeSlots } from '../config/theme';
+import { showDialog } from '../toolkit/dialogs';
+import { NavigationListeners } from './navigation';
+import { renderInRoute, settle } from './testing/harness';
+import { NavigationDrawerHost, PageListTile, drawerTheme, sharingDialog, sharingDialogOptions, useDrawerControl } from './drawer';
+
+afterEach(() => NavigationListeners.resetForTests());
+
+function OpenButton() {
+  const drawer = useDrawerControl();
+  return <button onClick={() => drawer?.open()}>open drawer</button>;
+}
+
+function renderDrawer(drawer = appDrawerConfig(), extraRoutes: Record<string, () => ReactNode> = {}) {
+  return renderInRoute(
+    () => (
+      <NavigationDrawerHost drawer={drawer}>
+        <OpenButton />
+      </NavigationDrawerHost>
+    ),
+    { routes: { [routes.albums]: () => <div data-testid="albums-page" />, ...extraRoutes } },
+  );
+}
+
+const drawerOpen = () => screen.getByTestId('drawer-paper').closest('[data-drawer-open]')?.getAttribute('data-drawer-open') === 'true';
+
+describe('NavigationDrawer', () => {
+  it('shows the header lines and the configured pages with a divider', () => {
+    renderDrawer();
+    fireEvent.click(screen.getByText('open drawer'));
+    const header = screen.getByTestId('drawer-header');
+    expect(header).toHaveTextContent('Murl');
+    expect(header).toHaveTextContent('Lyrics App');
+    expect(header.style.backgroundImage).toContain('file_1703181018838.png');
+    const tiles = screen.getAllByTestId('drawer-page-tile');
+    expect(tiles.map((t) => t.querySelector('.MuiListItemText-primary')?.textContent)).toEqual(['SONGS', 'ALBUMS', 'WALLPAPER', 'OTHER APPS']);
+    expect(within(tiles[0]).getByText('Search Lyrics by Song!')).toBeInTheDocument();
+    expect(screen.getAllByTestId('drawer-divider')).toHaveLength(1);
+  });
+
+  it('a page without a subtitle gets a one-line tile', () => {
+    renderInRoute(() => <PageListTile page={aboutPageConfig()} />);
+    const tile = screen.getByTestId('drawer-page-tile');
+    expect(tile.querySelector('.MuiListItemText-secondary')).toBeNull();
+    expect(tile).toHaveTextContent('About');
+  });
+
+  it('an open drawer is one back step: back closes it and the page stays', async () => {
+    const { navigator } = renderDrawer();
+    expect(navigator().canPop()).toBe(false);
+    fireEvent.click(screen.getByText('open drawer'));
+    expect(drawerOpen()).toBe(true);
+    expect(navigator().canPop()).toBe(true);
+    await act(async () => void (await navigator().maybePop()));
+    expect(drawerOpen()).toBe(false);
+    expect(navigator().routes).toHaveLength(1);
+    expect(navigator().canPop()).toBe(false);
+  });
+
+  it('a tapped tile closes the drawer before any listener is asked, then opens the page', async () => {
+    const seen: string[] = [];
+    NavigationListeners.shared.add({
+      async handle(page) {
+        seen.push(`${page.title} asked, drawer ${drawerOpen() ? 'open' : 'closed'}`);
+        return false;
+      },
+      didNavigate() {},
+    });
+    const { navigator } = renderDrawer();
+    fireEvent.click(screen.getByText('open drawer'));
+    fireEvent.click(screen.getByText('ALBUMS'));
+    await settle();
+    expect(seen[0]).toBe('ALBUMS asked, drawer closed');
+    expect(navigator().routes.map((r) => r.settings.name)).toEqual(['/', routes.albums]);
+    expect(screen.getByTestId('albums-page')).toBeInTheDocument();
+  });
+
+  it('keeps the list scroll position in the drawer configuration', () => {
+    const drawer = new DrawerConfig(
+      [new DrawerPageItem(songsPageConfig()), new DrawerDivider(), new DrawerPageItem(albumsPageConfig())],
+      'A', 'B', appDrawerConfig().colourScheme, appDrawerConfig().headerImage, appDrawerConfig().textTheme, appDrawerConfig().iconStyle,
+      new ScrollPositionHolder(),
+    );
+    renderDrawer(drawer);
+    const list = screen.getByTestId('drawer-list');
+    list.scrollTop = 40;
+    fireEvent.scroll(list);
+    expect(drawer.scrollController.offset).toBe(40);
+  });
+});
+
+describe('drawerTheme', () => {
+  it('takes its colours from the drawer scheme and each unset style from the context', () => {
+    const config = appDrawerConfig();
+    const own = robotoLight(22, 0xff112233);
+    const textTheme = makeTextTheme(textThemeSlots.map((slot) => (slot === 'titleLarge' ? own : null)));
+    const drawer = new DrawerConfig(config.entries, 'A', 'B', config.colourScheme, config.headerImage, textTheme, config.iconStyle, new ScrollPositionHolder());
+    const context = appTheme();
+    const theme = drawerTheme(drawer, context);
+    expect(theme.primaryColor).toBe(config.colourScheme.primary);
+    expect(theme.scaffoldBackgroundColor).toBe(config.colourScheme.background);
+    expect(theme.textTheme?.titleLarge).toBe(own);
+    expect(theme.textTheme?.bodyMedium).toEqual({ ...context.textTheme?.bodyMedium, fontFamily: 'Roboto' });
+  });
+});
+
+describe('sharingDialog', () => {
+  it('shows "Sharing" and cannot be dismissed by the back key', async () => {
+    const { navigator } = renderInRoute(() => <div />);
+    act(() => void showDialog(navigator(), sharingDialog, sharingDialogOptions));
+    expect(screen.getByText('Sharing')).toBeInTheDocument();
+    await act(async () => void (await navigator().maybePop()));
+    expect(screen.getByText('Sharing')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await act(async () => {});
+    expect(screen.getByText('Sharing')).toBeInTheDocument();
+  });
+});

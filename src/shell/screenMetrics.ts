@@ -1,0 +1,22 @@
+// The screen's top inset (the status bar), which headers add to their height.
+import { createContext, useContext, useState } from 'react';
+
+function measureTopInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Number.isFinite(height) ? height : 0;
+}
+
+/** Overrides the measured inset (tests, previews). */
+export const TopInsetContext = createContext<number | null>(null);
+
+/** The status-bar height in CSS pixels; 0 in an ordinary browser window. */
+export function useTopInset(): number {
+  const given = useContext(TopInsetContext);
+  const [measured] = useState(() => (given === null ? measureTopInset() : 0));
+  return given ?? measured;
+}
