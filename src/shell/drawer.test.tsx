@@ -89,6 +89,7 @@ describe('NavigationDrawer', () => {
       new ScrollPositionHolder(),
     );
     renderDrawer(drawer);
+    fireEvent.click(screen.getByText('open drawer'));
     const list = screen.getByTestId('drawer-list');
     list.scrollTop = 40;
     fireEvent.scroll(list);

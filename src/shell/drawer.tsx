@@ -195,7 +195,8 @@ function DrawerWithControl({ drawer, theme, children }: { drawer: DrawerConfig; 
         <Drawer
           open={open}
           onClose={() => setOpen(false)}
-          ModalProps={{ keepMounted: true, disablePortal: true }}
+          // Built when opened, so a closed drawer costs the first screen nothing.
+          ModalProps={{ keepMounted: false, disablePortal: true }}
           slotProps={{ paper: { style: { width: drawerWidth }, 'data-testid': 'drawer-paper' } as object }}
           data-drawer-open={open ? 'true' : 'false'}
         >

@@ -1,14 +1,20 @@
 // The screen's top inset (the status bar), which headers add to their height.
 import { createContext, useContext, useState } from 'react';
 
+let measuredOnce: number | null = null;
+
+// Measured once: the first read happens before the page is built, when the
+// forced layout costs nothing.
 function measureTopInset(): number {
+  if (measuredOnce !== null) return measuredOnce;
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)';
   document.body.appendChild(probe);
   const height = probe.getBoundingClientRect().height;
   probe.remove();
-  return Number.isFinite(height) ? height : 0;
+  measuredOnce = Number.isFinite(height) ? height : 0;
+  return measuredOnce;
 }
 
 /** Overrides the measured inset (tests, previews). */

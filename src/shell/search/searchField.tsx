@@ -35,8 +35,12 @@ export function SearchReveal({ child, visible }: { child: ReactNode; visible: bo
     const element = inner.current;
     if (!element) return undefined;
     const measure = () => setChildWidth(element.offsetWidth);
-    measure();
-    if (typeof ResizeObserver !== 'function') return undefined;
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return undefined;
+    }
+    // The observer reports the first size once layout is done; reading it here
+    // would force a layout of the whole page while it is still being built.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
