@@ -13,6 +13,8 @@ export type CropCorner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 /** Cuts a rectangle out of an encoded picture and encodes it as PNG. */
 export interface CropEngine {
   cut(bytes: Uint8Array, area: PixelArea, circle: boolean): Promise<Uint8Array>;
+  /** Gets ready for a first cut (optional). */
+  warmUp?(): void;
   /** Stops the work; pending cuts never complete. */
   dispose(): void;
 }
@@ -38,6 +40,11 @@ export class WorkerCropEngine implements CropEngine {
       this.pending.clear();
     };
     return worker;
+  }
+
+  /** Starts the worker ahead of the first cut, so a press does not wait for it to load. */
+  warmUp(): void {
+    this.worker ??= this.start();
   }
 
   cut(bytes: Uint8Array, area: PixelArea, circle: boolean): Promise<Uint8Array> {
@@ -173,6 +180,10 @@ export function CropControl({
     latest.current = { image, pixels, onCropped, onCropFailed };
   });
 
+  useEffect(() => {
+    if (!controller.isDisposed) controller.engine.warmUp?.();
+  }, [controller]);
+
   useLayoutEffect(() => {
     controller.attach((withCircleUi) => {
       const { image: bytes, pixels: area, onCropped: done, onCropFailed: failed } = latest.current;
@@ -191,8 +202,11 @@ export function CropControl({
         fail(error);
         return;
       }
+      // User Timing entry "murl:crop": the cut and encode as the user waits for it.
+      performance.mark('murl:crop:start');
       engine.cut(bytes, area, withCircleUi).then(
         (png) => {
+          performance.measure('murl:crop', 'murl:crop:start');
           if (!controller.isDisposed) done(png);
         },
         (error: unknown) => {

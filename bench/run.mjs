@@ -1,0 +1,269 @@
+// Performance benchmark: builds the app, serves it on loopback and drives
+// headless Chromium. Prints one table and writes bench/results.json. It
+// measures and reports; it never fails on a missed target.
+import { createServer } from 'node:http';
+import { readFile, writeFile, readdir, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const dist = resolve(here, '../dist');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const simulation = { adsInitDelayMs: 0, consentStatus: 'obtained', interstitialLoad: 'fail' };
+
+if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { cwd: resolve(here, '..'), stdio: 'inherit' });
+
+const tileImages = [
+  'downloaded_assets/htmlarchive_1690208672_5c683bf46b/file_1703181644933.jpg',
+  'downloaded_assets/htmlarchive_1690217861_3d42d8ba14/file_1703181680496.jpg',
+  'downloaded_assets/photogallery_1690221341_144582952b/file_1703181716953.jpg',
+  'downloaded_assets/website_1690226913_2770ad8d34/file_1703181751606.jpg',
+];
+
+// The same five tiles with the same pictures, as plain HTML without script.
+const staticDashboard = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font-family:sans-serif}header{height:56px;background:#612c20;color:#fff;display:flex;align-items:center;padding:0 16px;font-size:20px}
+.grid{display:grid;grid-template-columns:1fr 1fr}.item{grid-column:span 2;aspect-ratio:2/1;position:relative}
+.tile{position:absolute;inset:5px 5px 0 5px;border:1px solid #15473a;border-radius:10px;overflow:hidden;background-size:cover;background-position:center;display:flex;flex-direction:column;justify-content:flex-end}
+.cap{min-height:67px;padding:8px 15px 15px;box-sizing:border-box}.ad{position:absolute;inset:0;background:#b5daea}</style></head><body>
+<header>Murl Lyrics</header><div class="grid">
+${tileImages.map((img, i) => `${i === 3 ? '<div class="item"><div class="ad"></div></div>' : ''}<div class="item"><div class="tile" data-testid="dashboard-tile" style="background-image:url('/${img}')"><div class="cap">Tile ${i + 1}</div></div></div>`).join('')}
+</div></body></html>`;
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml' };
+
+function serve() {
+  const server = createServer(async (req, res) => {
+    const url = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (url === '/__bench/static.html') {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(staticDashboard);
+      return;
+    }
+    let path = normalize(join(dist, url));
+    if (path !== dist && !path.startsWith(dist + sep)) return void res.writeHead(404).end();
+    try {
+      if ((await stat(path)).isDirectory()) path = join(path, 'index.html');
+      const body = await readFile(path);
+      res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+// Records when four tiles are in the page and their pictures have arrived.
+const tilesVisibleProbe = (images) => {
+  const check = () => {
+    const tiles = document.querySelectorAll('[data-testid="dashboard-tile"]');
+    const loaded = performance.getEntriesByType('resource').filter((e) => images.some((i) => e.name.endsWith(i)) && e.responseEnd > 0);
+    if (tiles.length >= 4 && loaded.length >= images.length) {
+      requestAnimationFrame(() => {
+        window.__tilesVisibleAt = performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+async function newPage(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 411, height: 731 }, baseURL: base });
+  await context.addInitScript((sim) => localStorage.setItem('murl.simulation', JSON.stringify(sim)), simulation);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function launchTime(browser, base, path) {
+  const { context, page } = await newPage(browser, base);
+  await page.addInitScript(tilesVisibleProbe, tileImages);
+  await page.goto(path);
+  await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 30000 });
+  const t = await page.evaluate(() => window.__tilesVisibleAt);
+  await context.close();
+  return t;
+}
+
+// The entry script of index.html and the modules it preloads: what the first screen needs.
+async function initialJsFromHtml() {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  for (const p of files) bytes += gzipSync(await readFile(join(dist, p))).length;
+  return { kb: bytes / 1024, files };
+}
+
+async function chunkNames(pattern) {
+  const files = await readdir(join(dist, 'assets'));
+  return files.filter((f) => f.endsWith('.js') && pattern.test(f));
+}
+
+async function openViewer(page) {
+  await page.getByRole('button', { name: 'WALLPAPER' }).click();
+  await page.getByTestId('gallery-tile').first().waitFor();
+}
+
+async function viewerFlow(browser, base, viewerChunks) {
+  const { context, page } = await newPage(browser, base);
+  const fetched = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname.split('/').pop()));
+  await page.goto('/');
+  await openViewer(page);
+  await page.waitForTimeout(300);
+  const early = fetched.filter((f) => viewerChunks.includes(f));
+
+  // Tile tap to page shown, in frames.
+  await page.goBack();
+  await page.getByRole('button', { name: 'SONGS' }).waitFor();
+  const frames = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        let count = 0;
+        const tile = document.querySelector('[aria-label="SONGS"]');
+        const shown = () => [...document.querySelectorAll('[data-route="/htmlarchive_1690208672_5c683bf46b"] h1')].some((h) => h.getBoundingClientRect().height > 0);
+        const frame = () => {
+          count += 1;
+          if (shown() || count > 120) done(count);
+          else requestAnimationFrame(frame);
+        };
+        tile.click();
+        requestAnimationFrame(frame);
+      }),
+  );
+  await context.close();
+  return { early, frames };
+}
+
+async function cropFlow(browser, base) {
+  const { context, page } = await newPage(browser, base);
+  await page.goto('/');
+  await openViewer(page);
+  await page.getByTestId('gallery-tile').first().click();
+  await page.getByTestId('photo-viewer').waitFor();
+  await page.getByText('SET AS WALLPAPER').click();
+  await page.getByTestId('crop-screen').waitFor();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: 'longtask' });
+    window.__cropStart = performance.now();
+  });
+  await page.getByText('Crop and set as wallpaper').click();
+  await page.getByTestId('crop-screen').waitFor({ state: 'detached', timeout: 30000 }).catch(() => undefined);
+  await page.getByRole('dialog').first().waitFor({ timeout: 30000 });
+  const { total, longest, area } = await page.evaluate(() => {
+    const entry = performance.getEntriesByName('murl:crop').pop();
+    const el = document.querySelector('[data-crop-pixels]');
+    return {
+      total: entry ? entry.duration : performance.now() - window.__cropStart,
+      longest: window.__longest,
+      area: el ? Object.fromEntries(el.getAttribute('data-crop-pixels').split(',').map((v, i) => [['x', 'y', 'width', 'height'][i], Number(v)])) : null,
+    };
+  });
+  const picture = '/downloaded_assets/photogallery_1690221341_144582952b/file_1703181192882.jpg';
+  // The same cut and PNG encode in a bare, already started worker, from bytes in memory.
+  const bare = await page.evaluate(async ({ src, area }) => {
+    const code = `onmessage = async (e) => {
+      if (!e.data.bytes) return postMessage('ready');
+      const { bytes, area } = e.data;
+      const bitmap = await createImageBitmap(new Blob([bytes]));
+      const a = area ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
+      const canvas = new OffscreenCanvas(a.width, a.height);
+      canvas.getContext('2d').drawImage(bitmap, a.x, a.y, a.width, a.height, 0, 0, a.width, a.height);
+      const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+      postMessage(png, [png]);
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    const bytes = await (await fetch(src)).arrayBuffer();
+    const ask = (message, transfer = []) =>
+      new Promise((ok) => {
+        worker.onmessage = (e) => ok(e.data);
+        worker.postMessage(message, transfer);
+      });
+    await ask({});
+    const t0 = performance.now();
+    await ask({ bytes, area }, [bytes]);
+    const ms = performance.now() - t0;
+    worker.terminate();
+    return ms;
+  }, { src: picture, area });
+  await context.close();
+  return { total, longest, bare };
+}
+
+async function heapGrowth(browser, base) {
+  const { context, page } = await newPage(browser, base);
+  const cdp = await context.newCDPSession(page);
+  await page.goto('/');
+  await openViewer(page);
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  // One warm-up round so code that loads once is not counted as growth.
+  const cycle = async () => {
+    await page.getByTestId('gallery-tile').first().click();
+    await page.getByTestId('photo-viewer').waitFor();
+    await page.goBack();
+    await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+  };
+  await cycle();
+  const before = await used();
+  for (let i = 0; i < 20; i++) await cycle();
+  const after = await used();
+  await context.close();
+  return (after - before) / (1024 * 1024);
+}
+
+const executablePath = process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'] });
+const server = await serve();
+const base = `http://127.0.0.1:${server.address().port}`;
+const viewerChunks = await chunkNames(/PhotoViewer|crop|Crop|zoom|Zoom|swiper|wallpaperViews/);
+
+const samples = { appMs: [], staticMs: [], launch: [], js: [], early: [], frames: [], cropLongest: [], cropRatio: [], heap: [] };
+for (let i = 0; i < runs; i++) {
+  const app = await launchTime(browser, base, '/');
+  const plain = await launchTime(browser, base, '/__bench/static.html');
+  samples.launch.push(app / plain);
+  samples.appMs.push(app);
+  samples.staticMs.push(plain);
+  samples.js.push((await initialJsFromHtml()).kb);
+  const v = await viewerFlow(browser, base, viewerChunks);
+  samples.early.push(v.early.length);
+  samples.frames.push(v.frames);
+  const c = await cropFlow(browser, base);
+  samples.cropLongest.push(c.longest);
+  samples.cropRatio.push(c.total / c.bare);
+  samples.heap.push(await heapGrowth(browser, base));
+}
+await browser.close();
+server.close();
+
+const figures = [
+  ['launch -> tiles visible, over static HTML', median(samples.launch), '<= 1.5', (v) => v <= 1.5],
+  ['initial JavaScript (gzip, KB)', median(samples.js), '<= 200', (v) => v <= 200],
+  ['viewer and crop chunks fetched before the viewer opens', median(samples.early), 'none', (v) => v === 0],
+  ['crop 1080 x 1920: longest main-thread task (ms)', median(samples.cropLongest), '< 50', (v) => v < 50],
+  ['crop total, over bare worker cut + PNG encode', median(samples.cropRatio), '<= 1.5', (v) => v <= 1.5],
+  ['tile tap -> page shown (frames)', median(samples.frames), '<= 2', (v) => v <= 2],
+  ['JS heap growth after 20 viewer open/close (MB)', median(samples.heap), '< 5', (v) => v < 5],
+];
+const rows = figures.map(([name, value, target, ok]) => ({ figure: name, median: Number(value.toFixed(2)), target, met: ok(value) }));
+console.table(rows);
+await writeFile(join(here, 'results.json'), JSON.stringify({ runs, date: new Date().toISOString(), figures: rows, samples }, null, 2) + '\n');
