@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Sentry from '@sentry/react';
 import { buildAppConfig } from '../config/services';
 import type { AppConfig } from '../config/records';
-import { SentryErrorReporting } from '../platform/errorReporting';
+import { SentryErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
 import { addActivityTag, configureErrorReportingOptions, configureErrorReportingScope, releaseString } from './errorReporting';
 import { reportError } from './reportError';
 
 const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.invalid/42';
 
 /** Starts the real client with a transport that keeps what would be sent. */
-async function startClient(config: AppConfig) {
+async function startClient(config: AppConfig, beforeStart?: () => void) {
   const sent: Record<string, unknown>[] = [];
   const client = new SentryErrorReporting({
     transport: (options) =>
@@ -23,6 +23,8 @@ async function startClient(config: AppConfig) {
         return { statusCode: 200 };
       }),
   });
+  setErrorReportingClient(client);
+  beforeStart?.();
   let ran = false;
   await client.start((options) => configureErrorReportingOptions({ ...config, errorReporting: { userId: '8630', dsn } }, options), () => {
     ran = true;
@@ -68,5 +70,16 @@ describe('error reporting set-up', () => {
     expect(kept.user).toEqual({ id: '8630' });
     expect(kept.tags).toEqual({ builderVersion: '2.75.4', appId: 'tiravelo.murl.lyrics.app', appVersion: '2.1.1', versionCode: '1006', activity: 'Web view page' });
     expect((withMap.tags as Record<string, string>).activity).toBeUndefined();
+  });
+
+  it('sends what was reported before the client had loaded, once it has', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.01);
+    let early: Promise<void> | null = null;
+    const { sent, flush } = await startClient(buildAppConfig(), () => {
+      early = reportError(new Error('early'), 'About page');
+    });
+    await early;
+    await flush();
+    expect(sent.map((e) => (e.tags as Record<string, string>).activity)).toEqual(['About page']);
   });
 });

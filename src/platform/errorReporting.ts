@@ -1,7 +1,11 @@
 // The error-reporting client (Sentry's browser SDK). The app fills the options
 // through a callback and gets the app runner run once the client has started.
-import * as Sentry from '@sentry/react';
+// The SDK is fetched off the first screen's code: the runner does not wait for
+// it, and what is reported before it has loaded is sent once it is ready.
+import type { BrowserOptions } from '@sentry/react';
 import type { ErrorReportingOptions, ReportScope } from '../app/errorReporting';
+
+type Sdk = typeof import('@sentry/react');
 
 export interface ErrorReportingClient {
   /** Fills the options through `configure`, starts the client, then runs `appRunner`. */
@@ -15,43 +19,70 @@ export interface ErrorReportingClient {
 
 export interface SentryClientOptions {
   /** Where envelopes go; tests keep them. */
-  transport?: Sentry.BrowserOptions['transport'];
+  transport?: BrowserOptions['transport'];
 }
 
 export class SentryErrorReporting implements ErrorReportingClient {
+  private sdk: Sdk | null = null;
+  private ready: Promise<Sdk> | null = null;
+  private readonly waiting: ((sdk: Sdk) => void)[] = [];
+
   constructor(private readonly extra: SentryClientOptions = {}) {}
+
+  /** Runs `work` with the started SDK: now, or once it has loaded. */
+  private withSdk(work: (sdk: Sdk) => void): Promise<void> {
+    if (this.sdk) {
+      work(this.sdk);
+      return Promise.resolve();
+    }
+    return new Promise((done) => {
+      this.waiting.push((sdk) => {
+        work(sdk);
+        done();
+      });
+    });
+  }
 
   async start(configure: (options: ErrorReportingOptions) => void, appRunner: () => void): Promise<void> {
     const options: ErrorReportingOptions = {};
     configure(options);
-    const browserOptions: Sentry.BrowserOptions = {
-      dsn: options.dsn || undefined,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      beforeSend: options.beforeSend as Sentry.BrowserOptions['beforeSend'],
-      // Default integrations would hook global handlers and the console; the app reports explicitly.
-      defaultIntegrations: false,
-      integrations: [Sentry.dedupeIntegration(), Sentry.linkedErrorsIntegration()],
-      ...(this.extra.transport ? { transport: this.extra.transport } : {}),
-    };
-    Sentry.init(browserOptions);
+    this.ready ??= import('@sentry/react');
+    const loaded = this.ready.then((Sentry) => {
+      Sentry.init({
+        dsn: options.dsn || undefined,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeSend: options.beforeSend as BrowserOptions['beforeSend'],
+        // Default integrations would hook global handlers and the console; the app reports explicitly.
+        defaultIntegrations: false,
+        integrations: [Sentry.dedupeIntegration(), Sentry.linkedErrorsIntegration()],
+        ...(this.extra.transport ? { transport: this.extra.transport } : {}),
+      });
+      this.sdk = Sentry;
+      for (const work of this.waiting.splice(0)) work(Sentry);
+    });
     appRunner();
+    await loaded;
   }
 
   configureScope(configure: (scope: ReportScope) => void): void {
-    const scope = Sentry.getCurrentScope();
-    configure({
-      setUser: (user) => scope.setUser(user),
-      setTag: (key, value) => scope.setTag(key, value),
+    void this.withSdk((Sentry) => {
+      const scope = Sentry.getCurrentScope();
+      configure({
+        setUser: (user) => scope.setUser(user),
+        setTag: (key, value) => scope.setTag(key, value),
+      });
     });
   }
 
-  async captureException(error: unknown, hint?: unknown): Promise<void> {
-    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  captureException(error: unknown, hint?: unknown): Promise<void> {
+    return this.withSdk((Sentry) => {
+      Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+    });
   }
 
   navigationBreadcrumb(from: string | undefined, to: string | undefined): void {
-    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
+    void this.withSdk((Sentry) => Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } }));
   }
 }
 
