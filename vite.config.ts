@@ -1,12 +1,39 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { resolveSettings } from './src/config/settingsSchema.ts';
+import { resolveSettings, type Settings } from './src/config/settingsSchema.ts';
 
 // Settings are checked once at build time; a bad value stops the build here.
 const settings = resolveSettings(process.env);
 
+/**
+ * The start page's tile pictures are asked for with the page itself, so they
+ * arrive while the app's code is still starting instead of after it.
+ */
+function preloadStartPagePictures(resolved: Settings): Plugin {
+  return {
+    name: 'murl-preload-start-page-pictures',
+    apply: 'build',
+    async transformIndexHtml() {
+      (globalThis as Record<string, unknown>).__MURL_SETTINGS__ = resolved;
+      const { buildAppConfig } = await import('./src/config/services.ts');
+      const config = buildAppConfig();
+      const start = config.pages.find((entry) => entry.page.route === config.startRoute);
+      if (start?.kind !== 'dashboard') return [];
+      const pictures = start.page.layout.flatMap((slot) => {
+        const item = config.pages.find((entry) => entry.page.route === slot.ownerRoute)?.itemFor(slot.itemKey);
+        return item?.itemKind === 'tile' ? [item.image.assetName] : [];
+      });
+      return pictures.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href: `/${href}`, fetchpriority: 'high' },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartPagePictures(settings)],
   define: {
     __MURL_SETTINGS__: JSON.stringify(settings),
   },
