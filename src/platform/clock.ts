@@ -14,7 +14,18 @@ export interface Clock {
 export const systemClock: Clock = {
   nowMs: () => Math.trunc((performance.timeOrigin * 1000 + performance.now() * 1000) / 1000),
   startTimer(delayMs, callback) {
-    const id = setTimeout(callback, delayMs);
+    // Browsers fire a delay above 2^31 - 1 ms at once; wait such delays out in steps.
+    const longest = 2 ** 31 - 1;
+    const due = Date.now() + delayMs;
+    let id: ReturnType<typeof setTimeout>;
+    const arm = (remaining: number) => {
+      id = setTimeout(() => {
+        const left = due - Date.now();
+        if (left > 0 && remaining > longest) arm(left);
+        else callback();
+      }, Math.min(Math.max(0, remaining), longest));
+    };
+    arm(delayMs);
     return { cancel: () => clearTimeout(id) };
   },
 };

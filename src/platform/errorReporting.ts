@@ -4,6 +4,7 @@
 // it, and what is reported before it has loaded is sent once it is ready.
 import type { BrowserOptions } from '@sentry/react';
 import type { ErrorReportingOptions, ReportScope } from '../app/errorReporting';
+import { deviceLine } from './consoleLine';
 
 type Sdk = typeof import('@sentry/react');
 
@@ -76,6 +77,8 @@ export class SentryErrorReporting implements ErrorReportingClient {
   }
 
   captureException(error: unknown, hint?: unknown): Promise<void> {
+    // Visible even when no DSN is set and nothing is sent.
+    deviceLine('errorReporting', 'captureException', { error: String(error), hint });
     return this.withSdk((Sentry) => {
       Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
     });

@@ -13,6 +13,8 @@ export interface InterstitialDelayTarget {
 }
 
 export const pingIntervalMs = 30 * 60 * 1000;
+/** How long a ping waits for its reply before it gives up. */
+export const pingReplyTimeoutMs = 30_000;
 
 /** A stream of values nobody has to listen to: what is added stays buffered. */
 export class BufferedStream<T> {
@@ -193,9 +195,17 @@ export class EventService {
       servicePrint(`Ping url -> ${url.href}`);
       const client = this.deps.httpClients();
       let reply: HttpResponse;
+      // A reply that never comes must not end the chain of pings.
+      let timeout: { cancel(): void } | null = null;
       try {
-        reply = await client.get(url);
+        reply = await Promise.race([
+          client.get(url),
+          new Promise<never>((_, reject) => {
+            timeout = this.deps.clock.startTimer(pingReplyTimeoutMs, () => reject(new Error('The ping got no reply in time')));
+          }),
+        ]);
       } finally {
+        (timeout as { cancel(): void } | null)?.cancel();
         client.close();
       }
       if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
