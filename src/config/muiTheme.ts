@@ -1,8 +1,17 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColour, type TextStyle, type ThemeData } from './theme';
 
-function cssText(style: TextStyle | null) {
-  if (!style) return undefined;
+/** CSS of one of our text styles; unset parts are left to the surroundings. */
+export type TextCss = {
+  fontFamily?: string;
+  fontSize?: number;
+  fontWeight?: number;
+  fontStyle?: 'normal' | 'italic';
+  color?: string;
+};
+
+export function textStyleCss(style: TextStyle | null | undefined): TextCss {
+  if (!style) return {};
   return {
     fontFamily: style.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
     fontSize: style.fontSize ?? undefined,
@@ -27,19 +36,19 @@ export function toMuiTheme(data: ThemeData): Theme {
     },
     typography: {
       fontFamily: '"Roboto", sans-serif',
-      h1: cssText(t?.displayLarge ?? null),
-      h2: cssText(t?.displayMedium ?? null),
-      h3: cssText(t?.displaySmall ?? null),
-      h4: cssText(t?.headlineMedium ?? null),
-      h5: cssText(t?.headlineSmall ?? null),
-      h6: cssText(t?.titleLarge ?? null),
-      subtitle1: cssText(t?.titleMedium ?? null),
-      subtitle2: cssText(t?.titleSmall ?? null),
-      body1: cssText(t?.bodyLarge ?? null),
-      body2: cssText(t?.bodyMedium ?? null),
-      caption: cssText(t?.bodySmall ?? null),
-      button: cssText(t?.labelLarge ?? null),
-      overline: cssText(t?.labelSmall ?? null),
+      h1: textStyleCss(t?.displayLarge ?? null),
+      h2: textStyleCss(t?.displayMedium ?? null),
+      h3: textStyleCss(t?.displaySmall ?? null),
+      h4: textStyleCss(t?.headlineMedium ?? null),
+      h5: textStyleCss(t?.headlineSmall ?? null),
+      h6: textStyleCss(t?.titleLarge ?? null),
+      subtitle1: textStyleCss(t?.titleMedium ?? null),
+      subtitle2: textStyleCss(t?.titleSmall ?? null),
+      body1: textStyleCss(t?.bodyLarge ?? null),
+      body2: textStyleCss(t?.bodyMedium ?? null),
+      caption: textStyleCss(t?.bodySmall ?? null),
+      button: textStyleCss(t?.labelLarge ?? null),
+      overline: textStyleCss(t?.labelSmall ?? null),
     },
     shape: { borderRadius: data.cardTheme?.shape.radius ?? 4 },
     components: data.cardTheme

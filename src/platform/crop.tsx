@@ -44,6 +44,8 @@ export class WorkerCropEngine implements CropEngine {
 
   /** Starts the worker ahead of the first cut, so a press does not wait for it to load. */
   warmUp(): void {
+    // Where workers are missing the first cut reports it; warming up stays quiet.
+    if (typeof Worker === 'undefined') return;
     this.worker ??= this.start();
   }
 

@@ -23,35 +23,13 @@ import { startAdsAndServices } from '../ads/startup';
 import { EventService, hmacSha1Base64Url, initEventService, pingIntervalMs } from './eventService';
 import { setServicePrint } from './printOutput';
 import { FakeLifecycle } from './testFakes';
+import { Gen, prng } from '../test/generator';
 
 const seed = Number(process.env.FUZZ_SEED ?? 7355608) >>> 0;
 const appKey = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 const signingKey = '9f8e7d6c';
 /** How long a ping may take to give up on a reply that never comes. */
 const hangBoundMs = 2 * 60 * 1000;
-
-function prng(start: number): () => number {
-  let a = start;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-class Gen {
-  constructor(readonly next: () => number) {}
-  int(n: number): number {
-    return Math.floor(this.next() * n);
-  }
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
-  pick<T>(items: readonly T[]): T {
-    return items[this.int(items.length)];
-  }
-}
 
 // ---- scripted HTTP -------------------------------------------------------
 

@@ -3,7 +3,8 @@
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import IconButton from '@mui/material/IconButton';
 import type { AppBarAction, AppConfig, DashboardItem, DashboardPageConfig, DashboardTile, NativeAdCard } from '../config/records';
-import { cssColour, type TextStyle, type ThemeData } from '../config/theme';
+import { cssColour, type ThemeData } from '../config/theme';
+import { textStyleCss } from '../config/muiTheme';
 import { useNavigator, type NavigatorState } from '../toolkit/navigator';
 import { MaterialIcon } from '../toolkit/icons';
 import { useSnackBar } from '../toolkit/snackBar';
@@ -40,17 +41,6 @@ export function dashboardTiles(page: DashboardPageConfig, config: AppConfig): Da
   return items;
 }
 
-function cssText(style: TextStyle): CSSProperties {
-  return {
-    fontFamily: style.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
-    fontSize: style.fontSize ?? undefined,
-    fontWeight: style.fontWeight ?? undefined,
-    fontStyle: style.fontStyle,
-    color: style.color === null ? undefined : cssColour(style.color),
-    margin: 0,
-  };
-}
-
 export function openTilePage(tile: DashboardTile, navigator: NavigatorState): Promise<void> {
   return navigateTo(tile.page, navigator);
 }
@@ -81,9 +71,9 @@ export function TileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => vo
     >
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', height: '100%' }}>
         <div className="tile-caption" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: cssColour(tile.tileColour), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <p style={cssText(tile.titleStyle)}>{tile.title}</p>
+          <p style={{ margin: 0, ...textStyleCss(tile.titleStyle) }}>{tile.title}</p>
           <div style={{ height: 2.5 }} />
-          <p style={cssText(tile.subtitleStyle)}>{tile.subtitle}</p>
+          <p style={{ margin: 0, ...textStyleCss(tile.subtitleStyle) }}>{tile.subtitle}</p>
         </div>
       </div>
       {/* The border is drawn over the content, inside the edge. */}

@@ -20,7 +20,7 @@ import { useBackGuard, useLocalHistoryEntry, useNavigator } from '../toolkit/nav
 import { AppConfigContext } from './appConfigContext';
 import { fastOutSlowIn } from './animation';
 import { openPage } from './navigation';
-import { textCss } from './pageHeader';
+import { textStyleCss } from '../config/muiTheme';
 import { muiThemeOf, pageBackgroundDecoration } from './scaffolds';
 import { useTopInset } from './screenMetrics';
 
@@ -126,8 +126,8 @@ function DrawerHeader({ drawerConfig, theme }: { drawerConfig: DrawerConfig; the
       }}
     >
       <div>
-        <p style={{ margin: 0, ...textCss(theme.textTheme?.headlineSmall) }}>{drawerConfig.titleLine1}</p>
-        <p style={{ margin: 0, ...textCss(theme.textTheme?.titleMedium) }}>{drawerConfig.titleLine2}</p>
+        <p style={{ margin: 0, ...textStyleCss(theme.textTheme?.headlineSmall) }}>{drawerConfig.titleLine1}</p>
+        <p style={{ margin: 0, ...textStyleCss(theme.textTheme?.titleMedium) }}>{drawerConfig.titleLine2}</p>
       </div>
     </div>
   );

@@ -8,7 +8,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import type { AppBarAction, AppConfig, PageConfig } from '../config/records';
-import { cssColour, type TextStyle, type ThemeData } from '../config/theme';
+import { cssColour, type ThemeData } from '../config/theme';
+import { textStyleCss } from '../config/muiTheme';
 import { MaterialIcon } from '../toolkit/icons';
 import { HolderProvider, useHolder, useHolderState } from '../toolkit/holderHooks';
 import { NavigatorContext, PageRoute, RouteContext, useLocalHistoryEntry, type NavigatorState } from '../toolkit/navigator';
@@ -35,18 +36,6 @@ export function useActionHostContext(): ActionHostContext {
   const navigator = useContext(NavigatorContext);
   const appConfig = useContext(AppConfigContext);
   return useMemo(() => ({ navigator, appConfig }), [navigator, appConfig]);
-}
-
-/** CSS of one of our text styles. */
-export function textCss(style: TextStyle | null | undefined): CSSProperties {
-  if (!style) return {};
-  return {
-    fontFamily: style.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
-    fontSize: style.fontSize ?? undefined,
-    fontWeight: style.fontWeight ?? undefined,
-    fontStyle: style.fontStyle,
-    color: style.color === null ? undefined : cssColour(style.color),
-  };
 }
 
 /** Alpha byte of an ARGB colour. */
@@ -175,7 +164,7 @@ export function HeaderTitle({ text, theme }: { text: string; theme: ThemeData })
       component="h1"
       noWrap
       data-testid="header-title"
-      style={{ ...titleSlot, fontSize: 20, fontWeight: 500, ...textCss(theme.primaryTextTheme?.titleLarge), color: cssColour(theme.foregroundColor) }}
+      style={{ ...titleSlot, fontSize: 20, fontWeight: 500, ...textStyleCss(theme.primaryTextTheme?.titleLarge), color: cssColour(theme.foregroundColor) }}
     >
       {text}
     </Typography>

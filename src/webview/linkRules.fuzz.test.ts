@@ -13,32 +13,12 @@ import { NavigatorState } from '../toolkit/navigatorState';
 import { NavigationListeners } from '../shell/navigation';
 import { decideUrlLoading } from './linkRules';
 import { errorPageAsset } from './webPageConfig';
+import { Gen, prng } from '../test/generator';
 
 const seed = Number(process.env.FUZZ_SEED ?? 20240807) >>> 0;
 const caseCount = 10_000;
 
-/** mulberry32: small, fast and the same everywhere. */
-function prng(start: number): () => number {
-  let a = start;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-class Gen {
-  constructor(readonly next: () => number) {}
-  int(n: number): number {
-    return Math.floor(this.next() * n);
-  }
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
-  pick<T>(items: readonly T[]): T {
-    return items[this.int(items.length)];
-  }
+class UrlGen extends Gen {
   caseMix(text: string): string {
     return [...text].map((c) => (this.chance(0.5) ? c.toUpperCase() : c.toLowerCase())).join('');
   }
@@ -70,7 +50,7 @@ const trickySegments = [
 ];
 const separators = ['/', '/', '/', '/', '/', '/', '\\', '%2f', '%2F', '//', '%5c'];
 
-function segment(g: Gen): string {
+function segment(g: UrlGen): string {
   const roll = g.next();
   if (roll < 0.35) return g.pick(trickySegments);
   if (roll < 0.6) return g.pick(fileNames);
@@ -79,7 +59,7 @@ function segment(g: Gen): string {
   return g.junk(12);
 }
 
-function rest(g: Gen): string {
+function rest(g: UrlGen): string {
   const roll = g.next();
   if (roll < 0.1) return '';
   if (roll < 0.17) return '/';
@@ -93,7 +73,7 @@ function rest(g: Gen): string {
   return out;
 }
 
-function pageName(g: Gen): string {
+function pageName(g: UrlGen): string {
   const name = g.pick(pageNames);
   const roll = g.next();
   if (roll < 0.55) return name;
@@ -111,7 +91,7 @@ const nearBuilderSchemes = ['VAZUVODE3://', 'Vazuvode3://', 'vazuvode3:/', 'vazu
 const leavingSchemes = ['sms:', 'mailto:', 'market://', 'tel:', 'intent://'];
 const otherSchemes = ['http://', 'https://', 'file:///', 'javascript:', 'data:text/html,', 'about:', 'smsto:', 'ftp://', 'blob:', 'content://', 'chrome://', 'ws://', 'mail:', 'telephone:', 'intent:', ''];
 
-function url(g: Gen): string {
+function url(g: UrlGen): string {
   const roll = g.next();
   if (roll < 0.005) return '';
   if (roll < 0.5) return g.pick(builderSchemes) + pageName(g) + rest(g);
@@ -271,7 +251,7 @@ function check(u: string, policy: unknown, e: Effects): string | null {
 
 describe(`link rules over ${caseCount} generated links (seed ${seed})`, () => {
   it('never throw, always answer allow or cancel, and keep every builder link inside its page folder', async () => {
-    const g = new Gen(prng(seed));
+    const g = new UrlGen(prng(seed));
     const failures: string[] = [];
     const kinds = { builder: 0, local: 0, opened: 0, errorPage: 0, long: 0 };
     for (let i = 0; i < caseCount; i++) {
