@@ -2,6 +2,7 @@
 // each provider is made on its first read and kept; a provider that watches
 // another is made again when that one changes. The language repository of this
 // app supports nothing, so every language lookup ends in the error state.
+import type { LanguageOverride } from '../config/records';
 import { createContext, useCallback, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { equals } from '../toolkit/valueEquality';
 
@@ -306,7 +307,7 @@ export interface AppLanguage {
 }
 
 /** The language override record; the headers read only its switch flag. */
-export type LanguageOverride = object;
+export type { LanguageOverride };
 
 export const languageRepositoryUnsupportedMessage = 'AppLanguageRepository is not supported';
 

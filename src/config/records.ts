@@ -545,10 +545,9 @@ export class AppConfigOptions {
   constructor(readonly countA: number, readonly countB: number, readonly flag: boolean) {}
 }
 
-/** A language that replaces the device language. */
-export interface AppLanguage {
-  readonly code: string;
-  readonly name: string;
+/** The language override of a build; page headers read its switch flag. No build sets one. */
+export interface LanguageOverride {
+  readonly showLanguageSwitch?: boolean | null;
 }
 
 export interface AppConfig {
@@ -572,7 +571,7 @@ export interface AppConfig {
   readonly storeReview: StoreReviewSettings;
   readonly errorReporting: ErrorReportingConfig;
   readonly projectId: string;
-  readonly languageOverride: AppLanguage | null;
+  readonly languageOverride: LanguageOverride | null;
   readonly flag14: boolean;
   readonly options: AppConfigOptions;
   readonly environment: string;
