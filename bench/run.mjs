@@ -156,7 +156,8 @@ async function cropFlow(browser, base) {
   await page.getByTestId('crop-screen').waitFor();
   await page.waitForTimeout(500);
   await page.evaluate(() => {
-    window.__longest = 0;
+    // NaN where the browser cannot observe long tasks, so a missing figure never reads as 0.
+    window.__longest = PerformanceObserver.supportedEntryTypes.includes('longtask') ? 0 : NaN;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask' });
