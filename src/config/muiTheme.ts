@@ -24,6 +24,12 @@ export function textStyleCss(style: TextStyle | null | undefined): TextCss {
 /** The MUI theme the views use, made from our theme data. */
 export function toMuiTheme(data: ThemeData): Theme {
   const t = data.textTheme;
+  // Text variants take size and weight from the text theme but their colour
+  // from where they stand (a title on the app bar is in the bar's foreground).
+  const variant = (style: TextStyle | null): TextCss => {
+    const { color: _colour, ...rest } = textStyleCss(style);
+    return rest;
+  };
   return createTheme({
     palette: {
       mode: data.brightness,
@@ -36,19 +42,19 @@ export function toMuiTheme(data: ThemeData): Theme {
     },
     typography: {
       fontFamily: '"Roboto", sans-serif',
-      h1: textStyleCss(t?.displayLarge ?? null),
-      h2: textStyleCss(t?.displayMedium ?? null),
-      h3: textStyleCss(t?.displaySmall ?? null),
-      h4: textStyleCss(t?.headlineMedium ?? null),
-      h5: textStyleCss(t?.headlineSmall ?? null),
-      h6: textStyleCss(t?.titleLarge ?? null),
-      subtitle1: textStyleCss(t?.titleMedium ?? null),
-      subtitle2: textStyleCss(t?.titleSmall ?? null),
-      body1: textStyleCss(t?.bodyLarge ?? null),
-      body2: textStyleCss(t?.bodyMedium ?? null),
-      caption: textStyleCss(t?.bodySmall ?? null),
-      button: textStyleCss(t?.labelLarge ?? null),
-      overline: textStyleCss(t?.labelSmall ?? null),
+      h1: variant(t?.displayLarge ?? null),
+      h2: variant(t?.displayMedium ?? null),
+      h3: variant(t?.displaySmall ?? null),
+      h4: variant(t?.headlineMedium ?? null),
+      h5: variant(t?.headlineSmall ?? null),
+      h6: variant(t?.titleLarge ?? null),
+      subtitle1: variant(t?.titleMedium ?? null),
+      subtitle2: variant(t?.titleSmall ?? null),
+      body1: variant(t?.bodyLarge ?? null),
+      body2: variant(t?.bodyMedium ?? null),
+      caption: variant(t?.bodySmall ?? null),
+      button: variant(t?.labelLarge ?? null),
+      overline: variant(t?.labelSmall ?? null),
     },
     shape: { borderRadius: data.cardTheme?.shape.radius ?? 4 },
     components: data.cardTheme
