@@ -55,7 +55,7 @@ export class PageIcon extends ValueRecord {
   constructor(
     readonly codePoint: number,
     readonly fontFamily = 'FontAwesome5_Solid',
-    readonly fontPackage = 'font_awesome_flutter',
+    readonly fontPackage = '@fortawesome/fontawesome-free',
     readonly matchTextDirection = false,
   ) {
     super();
