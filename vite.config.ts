@@ -40,6 +40,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The first screen's budget is measured by `npm run bench`; the main chunk is knowingly above Vite's default.
+    chunkSizeWarningLimit: 700,
   },
   worker: { format: 'es' },
   test: {

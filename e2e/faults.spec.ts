@@ -27,11 +27,13 @@ async function start(page: Page, simulation: Record<string, unknown>, eventHostR
   // When the dashboard grid first has a size, in milliseconds since navigation.
   await page.addInitScript(() => {
     const w = window as unknown as { dashboardShownAt?: number };
+    // Checked once per frame: a check on every mutation would force layouts and slow the start it measures.
     const check = () => {
       const grid = document.querySelector('[data-testid="dashboard-grid"]');
-      if (w.dashboardShownAt === undefined && grid && grid.getBoundingClientRect().height > 0) w.dashboardShownAt = performance.now();
+      if (grid && grid.getBoundingClientRect().height > 0) w.dashboardShownAt = performance.now();
+      else requestAnimationFrame(check);
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    requestAnimationFrame(check);
   });
   await page.route(`https://${eventHost}/**`, async (route) => {
     run.eventRequests.push(new URL(route.request().url()));
