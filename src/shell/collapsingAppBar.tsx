@@ -8,6 +8,7 @@ import type { AppBarAction } from '../config/records';
 import { buildHeaderActions, defaultBarElevation, LeadingControl, toolbarHeight } from './pageHeader';
 import { SearchField } from './search';
 import { useTopInset } from './screenMetrics';
+import { equals } from '../toolkit/valueEquality';
 
 /** Toolbar controls for `actions`, by the same rule as the page header. */
 export function layoutAppBarActions(hostContext: unknown, actions: readonly AppBarAction[], menuColour?: string): ReactNode[] {
@@ -41,12 +42,6 @@ export const HeaderExtentContext = createContext<HeaderExtentSettings | null>(nu
 
 export function useHeaderExtent(): HeaderExtentSettings | null {
   return useContext(HeaderExtentContext);
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  const equatable = a as { equals?: (other: unknown) => boolean } | null;
-  return typeof equatable?.equals === 'function' ? equatable.equals(b) : false;
 }
 
 export class CollapsingHeaderDelegate implements CollapsingHeaderFields {
@@ -107,10 +102,10 @@ export class CollapsingHeaderDelegate implements CollapsingHeaderFields {
   shouldRebuild(previous: CollapsingHeaderDelegate): boolean {
     return (
       this.showLeading !== previous.showLeading ||
-      !sameValue(this.title, previous.title) ||
+      !equals(this.title, previous.title) ||
       this.actionControls !== previous.actionControls ||
       this.flexibleSpace !== previous.flexibleSpace ||
-      !sameValue(this.elevationOverride, previous.elevationOverride) ||
+      !equals(this.elevationOverride, previous.elevationOverride) ||
       this.expandedHeight !== previous.expandedHeight ||
       this.topPadding !== previous.topPadding ||
       this.owner !== previous.owner ||
