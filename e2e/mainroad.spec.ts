@@ -1,10 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-function consoleLines(page: Page) {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
+import { expect, test } from '@playwright/test';
+import { consoleLines } from './consoleLines';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {

@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { consoleLines } from './consoleLines';
 
 const albumsRoute = '/htmlarchive_1690217861_3d42d8ba14';
 const hubUrl = 'https://korvane.invalid/hub/0123456789abcdef0123456789abcdef/';
-
-function consoleLines(page: Page) {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {

@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { consoleLines } from './consoleLines';
 
 const songsRoute = '/htmlarchive_1690208672_5c683bf46b';
 const albumsRoute = '/htmlarchive_1690217861_3d42d8ba14';
 const wallpaperRoute = '/photogallery_1690221341_144582952b';
 const otherAppsRoute = '/website_1690226913_2770ad8d34';
-
-function consoleLines(page: Page) {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
 
 /** The page on top of the navigator, its title and what its web view shows. */
 function topPage(page: Page) {

@@ -5,12 +5,12 @@ import {
 import { buildAppConfig } from '../config/services';
 import { setDebugPrint } from '../app/log';
 import { FakeClock, setAppClock } from '../platform/clock';
-import { setDeviceInfoSource, WebDeviceInfoSource } from '../platform/device';
+import { setDeviceInfoSource } from '../platform/device';
 import { setMobileAds, type InitializationStatus } from '../platform/ads';
-import { setConsentPlatform, setUmpOutdateChannel, WebConsentPlatform, WebUmpOutdateChannel } from '../platform/consent';
-import { RecordingErrorReporting, setErrorReportingClient, SentryErrorReporting } from '../platform/errorReporting';
-import { setHttpClientFactory, FetchHttpClient } from '../platform/http';
-import { setAppLifecycle, WebAppLifecycle } from '../platform/lifecycle';
+import { setConsentPlatform, setUmpOutdateChannel } from '../platform/consent';
+import { RecordingErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
+import { setHttpClientFactory } from '../platform/http';
+import { setAppLifecycle } from '../platform/lifecycle';
 import { NavigationListeners } from '../shell/navigation';
 import { EventService } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
@@ -19,7 +19,7 @@ import { BannerAdManager } from './bannerAdManager';
 import { InterstitialManager } from './interstitialManager';
 import { NativeAdManager } from './nativeAdManager';
 import { adMobInitTimeoutMs, startAdsAndServices } from './startup';
-import { FakeChannel, FakeConsentPlatform, FakeMobileAds } from './testFakes';
+import { FakeChannel, FakeConsentPlatform, FakeMobileAds, restoreAdsPlatform } from './testFakes';
 
 let clock: FakeClock;
 let ads: FakeMobileAds;
@@ -82,17 +82,8 @@ beforeEach(() => {
 
 afterEach(() => {
   EventService.resetForTests();
-  NavigationListeners.resetForTests();
-  setAppClock(null);
-  setMobileAds(null);
-  setConsentPlatform(new WebConsentPlatform());
-  setUmpOutdateChannel(new WebUmpOutdateChannel());
-  setHttpClientFactory(() => new FetchHttpClient());
-  setAppLifecycle(new WebAppLifecycle());
+  restoreAdsPlatform();
   setServicePrint(null);
-  setDebugPrint(() => undefined);
-  setErrorReportingClient(new SentryErrorReporting());
-  setDeviceInfoSource(new WebDeviceInfoSource());
 });
 
 describe('full start-up', () => {

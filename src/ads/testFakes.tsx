@@ -6,6 +6,15 @@ import type {
 } from '../platform/ads';
 import type { AnalyticsPlugin } from '../platform/analytics';
 import type { ConsentForm, ConsentPlatform, FormError, MethodChannel } from '../platform/consent';
+import { setConsentPlatform, setUmpOutdateChannel, WebConsentPlatform, WebUmpOutdateChannel } from '../platform/consent';
+import { setMobileAds } from '../platform/ads';
+import { setAppClock } from '../platform/clock';
+import { setDeviceInfoSource, WebDeviceInfoSource } from '../platform/device';
+import { SentryErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
+import { FetchHttpClient, setHttpClientFactory } from '../platform/http';
+import { setAppLifecycle, WebAppLifecycle } from '../platform/lifecycle';
+import { setDebugPrint } from '../app/log';
+import { NavigationListeners } from '../shell/navigation';
 
 export const noFill: AdError = { code: 3, domain: 'test', message: 'no fill' };
 
@@ -200,4 +209,18 @@ export class FakeChannel implements MethodChannel {
     this.log?.push(`invoke:${method}`);
     return this.answer();
   }
+}
+
+/** Puts back the app-wide listeners and the platform facilities that the ads start-up tests replace. */
+export function restoreAdsPlatform(): void {
+  NavigationListeners.resetForTests();
+  setAppClock(null);
+  setMobileAds(null);
+  setConsentPlatform(new WebConsentPlatform());
+  setUmpOutdateChannel(new WebUmpOutdateChannel());
+  setHttpClientFactory(() => new FetchHttpClient());
+  setAppLifecycle(new WebAppLifecycle());
+  setDebugPrint(() => undefined);
+  setErrorReportingClient(new SentryErrorReporting());
+  setDeviceInfoSource(new WebDeviceInfoSource());
 }

@@ -8,16 +8,16 @@ import { buildAppConfig } from '../config/services';
 import { routes } from '../config/pages';
 import { setDebugPrint, setDeveloperLogSink } from '../app/log';
 import { FakeClock, setAppClock, type Clock, type TimerHandle } from '../platform/clock';
-import { setDeviceInfoSource, WebDeviceInfoSource } from '../platform/device';
+import { setDeviceInfoSource } from '../platform/device';
 import { setMobileAds } from '../platform/ads';
 import { setAnalyticsPlugin } from '../platform/analytics';
-import { setConsentPlatform, setUmpOutdateChannel, WebConsentPlatform, WebUmpOutdateChannel } from '../platform/consent';
-import { RecordingErrorReporting, SentryErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
-import { FetchHttpClient, setHttpClientFactory, type HttpClient, type HttpClientFactory, type HttpResponse } from '../platform/http';
-import { setAppLifecycle, WebAppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { setConsentPlatform, setUmpOutdateChannel } from '../platform/consent';
+import { RecordingErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
+import { setHttpClientFactory, type HttpClient, type HttpClientFactory, type HttpResponse } from '../platform/http';
+import { setAppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { memoryBackend, usePreferencesBackend, preferencesInstance, capacitorBackend } from '../platform/preferences';
 import { NavigationListeners, dispatchNavigation } from '../shell/navigation';
-import { FakeChannel, FakeConsentPlatform, FakeMobileAds, RecordingAnalytics } from '../ads/testFakes';
+import { FakeChannel, FakeConsentPlatform, FakeMobileAds, RecordingAnalytics, restoreAdsPlatform } from '../ads/testFakes';
 import { InterstitialManager } from '../ads/interstitialManager';
 import { startAdsAndServices } from '../ads/startup';
 import { EventService, hmacSha1Base64Url, initEventService, pingIntervalMs } from './eventService';
@@ -527,17 +527,8 @@ describe('event signature', () => {
 
 describe('signing key secrecy', () => {
   afterEach(() => {
-    NavigationListeners.resetForTests();
-    setAppClock(null);
-    setMobileAds(null);
-    setConsentPlatform(new WebConsentPlatform());
-    setUmpOutdateChannel(new WebUmpOutdateChannel());
-    setHttpClientFactory(() => new FetchHttpClient());
-    setAppLifecycle(new WebAppLifecycle());
-    setDebugPrint(() => undefined);
+    restoreAdsPlatform();
     setDeveloperLogSink(null);
-    setErrorReportingClient(new SentryErrorReporting());
-    setDeviceInfoSource(new WebDeviceInfoSource());
     setAnalyticsPlugin(null);
     usePreferencesBackend(capacitorBackend);
   });
