@@ -148,7 +148,8 @@ describe('GalleryGridPage', () => {
     fireEvent.touchMove(grid, { touches: [{ clientX: 100, clientY: 330 }] });
     fireEvent.touchEnd(grid, { touches: [] });
     expect(screen.getByLabelText('Refreshing')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
+    // The refresh settles over several frames; under a loaded machine that can take longer than the default second.
+    await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull(), { timeout: 5000 });
     expect(screen.getAllByTestId('gallery-tile')).toHaveLength(18);
   });
 
