@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
 import {
-  addressesOfDnsAnswer,
+  browserHostResolver,
   isNetworkFailure,
   isSocketFailure,
+  parseIpv4,
+  parseIpv6,
   PlatformConnectivity,
   SocketException,
   TimeoutException,
@@ -26,20 +28,21 @@ function fakeSource(status: ConnectionStatus = { connected: true, connectionType
 }
 
 function fakeFetch(reply: () => Response | Promise<Response>) {
-  const urls: string[] = [];
-  const fn = (async (input: RequestInfo | URL) => {
-    urls.push(String(input));
+  const requests: { url: string; init?: RequestInit }[] = [];
+  const fn = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    requests.push({ url: String(input), init });
     return reply();
   }) as typeof fetch;
-  return { fn, urls };
+  return { fn, requests };
 }
 
-const dnsReply = (answers: unknown) => () => new Response(JSON.stringify({ Status: 0, Answer: answers }), { status: 200 });
+const answered = () => new Response(null, { status: 204 });
+const noLookup = () => Promise.reject(new Error('no lookup expected'));
 
 describe('connectivity change stream', () => {
   it('maps each status to a result until cancelled', () => {
     const source = fakeSource();
-    const connectivity = new PlatformConnectivity(source, fakeFetch(dnsReply([])).fn, () => false);
+    const connectivity = new PlatformConnectivity(source, noLookup, () => false);
     const seen: ConnectivityResult[] = [];
     const subscription = connectivity.onConnectivityChanged((r) => seen.push(r));
     source.push({ connected: true, connectionType: 'wifi' });
@@ -56,7 +59,7 @@ describe('connectivity change stream', () => {
 
   it('reports no connection at all while the simulated device is offline', async () => {
     const source = fakeSource({ connected: true, connectionType: 'wifi' });
-    const connectivity = new PlatformConnectivity(source, fakeFetch(dnsReply([])).fn, () => true);
+    const connectivity = new PlatformConnectivity(source, noLookup, () => true);
     const seen: ConnectivityResult[] = [];
     connectivity.onConnectivityChanged((r) => seen.push(r));
     source.push({ connected: true, connectionType: 'wifi' });
@@ -65,48 +68,60 @@ describe('connectivity change stream', () => {
   });
 });
 
-describe('host lookup', () => {
-  it('answers the resolver\'s addresses with their raw bytes', async () => {
-    const { fn, urls } = fakeFetch(dnsReply([
-      { name: 'example.com.', type: 5, data: 'alias.example.' },
-      { name: 'example.com.', type: 1, data: '93.184.216.34' },
-    ]));
-    const connectivity = new PlatformConnectivity(fakeSource(), fn, () => false);
+describe('host lookup in the browser', () => {
+  const origin = () => 'http://127.0.0.1:4173';
+
+  it('asks only the app\'s own origin and answers one unspecified address', async () => {
+    const { fn, requests } = fakeFetch(answered);
+    const connectivity = new PlatformConnectivity(fakeSource(), browserHostResolver(fn, () => true, origin), () => false);
     const addresses = await connectivity.lookup('example.com');
-    expect(addresses.map((a) => [a.address, [...a.rawAddress]])).toEqual([['93.184.216.34', [93, 184, 216, 34]]]);
-    expect(new URL(urls[0]).searchParams.get('name')).toBe('example.com');
+    expect(addresses.map((a) => [a.host, a.address, [...a.rawAddress]])).toEqual([['example.com', '0.0.0.0', [0, 0, 0, 0]]]);
+    expect(requests.map((r) => [r.url, r.init?.method, r.init?.cache])).toEqual([['http://127.0.0.1:4173/', 'HEAD', 'no-store']]);
+    expect(requests[0].url).not.toContain('example.com');
+  });
+
+  it('counts any answer of the origin, an error status too, as online', async () => {
+    const { fn } = fakeFetch(() => new Response('gone', { status: 404 }));
+    await expect(browserHostResolver(fn, () => true, origin)('example.com')).resolves.toHaveLength(1);
   });
 
   it.each([
-    ['the request fails', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['the resolver answers an error status', () => new Response('no', { status: 503 })],
-    ['the answer is not JSON', () => new Response('<html>', { status: 200 })],
-  ])('fails with a socket failure when %s', async (_name, reply) => {
-    const connectivity = new PlatformConnectivity(fakeSource(), fakeFetch(reply).fn, () => false);
+    ['the browser is offline', false, () => new Response(null)],
+    ['the origin cannot be reached', true, () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('fails with a socket failure when %s', async (_name, online, reply) => {
+    const { fn } = fakeFetch(reply);
+    const connectivity = new PlatformConnectivity(fakeSource(), browserHostResolver(fn, () => online, origin), () => false);
     await expect(connectivity.lookup('example.com')).rejects.toBeInstanceOf(SocketException);
   });
 
   it('fails without asking anyone while the simulated device is offline', async () => {
-    const { fn, urls } = fakeFetch(dnsReply([{ type: 1, data: '1.2.3.4' }]));
-    const connectivity = new PlatformConnectivity(fakeSource(), fn, () => true);
+    const { fn, requests } = fakeFetch(answered);
+    const connectivity = new PlatformConnectivity(fakeSource(), browserHostResolver(fn, () => true, origin), () => true);
     await expect(connectivity.lookup('example.com')).rejects.toBeInstanceOf(SocketException);
-    expect(urls).toEqual([]);
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('address parsing', () => {
+  it.each([
+    ['93.184.216.34', [93, 184, 216, 34]],
+    ['300.1.1.1', null],
+    ['1.2.3', null],
+    ['not an address', null],
+  ])('IPv4 %s', (text, bytes) => {
+    const parsed = parseIpv4(text);
+    expect(parsed ? [...parsed] : null).toEqual(bytes);
   });
 
-  it('parses IPv6 answers and skips malformed ones', () => {
-    const parsed = addressesOfDnsAnswer('h', {
-      Answer: [
-        { type: 28, data: '2606:2800:220:1::248:1893' },
-        { type: 28, data: '::1' },
-        { type: 1, data: '300.1.1.1' },
-        { type: 1, data: 'not an address' },
-        { type: 28, data: '1::2::3' },
-      ],
-    });
-    expect(parsed.map((a) => a.rawAddress.length)).toEqual([16, 16]);
-    expect([...parsed[0].rawAddress.slice(0, 4)]).toEqual([0x26, 0x06, 0x28, 0x00]);
-    expect([...parsed[1].rawAddress]).toEqual([...Array(15).fill(0), 1]);
-    expect(addressesOfDnsAnswer('h', null)).toEqual([]);
+  it.each([
+    ['2606:2800:220:1::248:1893', [0x26, 0x06, 0x28, 0x00, 0x02, 0x20, 0x00, 0x01, 0, 0, 0, 0, 0x02, 0x48, 0x18, 0x93]],
+    ['::1', [...Array(15).fill(0), 1]],
+    ['1::2::3', null],
+    ['1:2:3', null],
+    ['12345::', null],
+  ])('IPv6 %s', (text, bytes) => {
+    const parsed = parseIpv6(text);
+    expect(parsed ? [...parsed] : null).toEqual(bytes);
   });
 });
 

@@ -1,10 +1,14 @@
 // Connectivity: a stream of connection changes and a host-name lookup whose
-// failure is a socket failure. Phones and browsers have no DNS call for web
-// code, so the lookup asks a DNS-over-HTTPS resolver; any failure of that
-// request counts as a failed lookup.
+// failure is a socket failure. On a device the lookup is the system resolver
+// (our own plug-in). A browser has no resolver for web code: there the lookup
+// answers from the browser's online state and a request to the app's own
+// origin, and never sends the host name anywhere.
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { hostLookupPluginName, type HostLookupPlugin } from 'murl-device-plugins';
 import { deviceLine } from './consoleLine';
+import { callWithin, devicePlugin } from './devicePlugins';
 import { simulation } from './simulation';
+import { TimeoutException } from './timeout';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
@@ -16,13 +20,7 @@ export class SocketException extends Error {
   }
 }
 
-/** An asynchronous step that did not complete within its limit. */
-export class TimeoutException extends Error {
-  constructor(message: string, readonly durationMs?: number) {
-    super(message);
-    this.name = 'TimeoutException';
-  }
-}
+export { TimeoutException };
 
 /** A socket failure or a connection error of the HTTP client (fetch rejects with a TypeError). */
 export function isSocketFailure(error: unknown): boolean {
@@ -84,17 +82,16 @@ export function resultOf(status: ConnectionStatus): ConnectivityResult {
   }
 }
 
-const lookupTimeoutMs = 5000;
-const resolverUrl = 'https://dns.google/resolve';
+export const lookupTimeoutMs = 5000;
 
-function parseIpv4(text: string): Uint8Array | null {
+export function parseIpv4(text: string): Uint8Array | null {
   const parts = text.split('.');
   if (parts.length !== 4) return null;
   const bytes = parts.map((p) => (/^\d{1,3}$/.test(p) ? Number(p) : NaN));
   return bytes.every((b) => b >= 0 && b <= 255) ? Uint8Array.from(bytes) : null;
 }
 
-function parseIpv6(text: string): Uint8Array | null {
+export function parseIpv6(text: string): Uint8Array | null {
   const halves = text.split('::');
   if (halves.length > 2) return null;
   const groups = (s: string) => (s ? s.split(':') : []);
@@ -113,24 +110,66 @@ function parseIpv6(text: string): Uint8Array | null {
   return out;
 }
 
-/** Parses a resolver answer in the JSON form of DNS-over-HTTPS. */
-export function addressesOfDnsAnswer(host: string, body: unknown): InternetAddress[] {
-  const answers = (body as { Answer?: unknown } | null)?.Answer;
-  if (!Array.isArray(answers)) return [];
-  const out: InternetAddress[] = [];
-  for (const a of answers) {
-    const { type, data } = (a ?? {}) as { type?: unknown; data?: unknown };
-    if (typeof data !== 'string') continue;
-    const raw = type === 1 ? parseIpv4(data) : type === 28 ? parseIpv6(data) : null;
-    if (raw) out.push({ host, address: data, rawAddress: raw });
-  }
-  return out;
+/** Resolves a host name; fails with SocketException. */
+export type HostResolver = (host: string) => Promise<InternetAddress[]>;
+
+const lookupFailure = (host: string, why: string) => new SocketException(`Failed host lookup: '${host}' (${why})`, host);
+
+/**
+ * The browser's stand-in: offline when the browser says so, else online when
+ * the app's own origin answers. Browsers have no resolver, so the one address
+ * it answers is the unspecified address 0.0.0.0.
+ */
+export function browserHostResolver(
+  fetchFn: typeof fetch = (...a) => globalThis.fetch(...a),
+  browserOnline: () => boolean = () => globalThis.navigator?.onLine !== false,
+  origin: () => string = () => globalThis.location.origin,
+): HostResolver {
+  return async (host) => {
+    if (!browserOnline()) throw lookupFailure(host, 'the browser is offline');
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), lookupTimeoutMs);
+    try {
+      await fetchFn(new URL('/', origin()).href, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+    } catch (error) {
+      throw lookupFailure(host, `the app's origin did not answer: ${String(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+    return [{ host, address: '0.0.0.0', rawAddress: new Uint8Array(4) }];
+  };
+}
+
+/** Slack over the resolver's own limit before the bridge counts as silent. */
+const bridgeSlackMs = 1000;
+
+/** The system resolver through our own plug-in; every failure, a silent bridge included, is a socket failure. */
+export function nativeHostResolver(timeoutMs: number = lookupTimeoutMs): HostResolver {
+  const plugin = devicePlugin<HostLookupPlugin>(hostLookupPluginName);
+  return async (host) => {
+    let answer: Awaited<ReturnType<HostLookupPlugin['lookup']>>;
+    try {
+      answer = await callWithin(hostLookupPluginName, 'lookup', timeoutMs + bridgeSlackMs, () => plugin.lookup({ host, timeoutMs }));
+    } catch (error) {
+      throw lookupFailure(host, error instanceof Error ? error.message : String(error));
+    }
+    const listed = (answer as { addresses?: unknown } | undefined)?.addresses;
+    if (!Array.isArray(listed)) throw lookupFailure(host, 'the resolver answered no address list');
+    const out: InternetAddress[] = [];
+    for (const entry of listed) {
+      const { address, type } = (entry ?? {}) as { address?: unknown; type?: unknown };
+      if (typeof address !== 'string') continue;
+      const raw = type === 'IPv4' ? parseIpv4(address) : type === 'IPv6' ? parseIpv6(address) : null;
+      if (raw) out.push({ host, address, rawAddress: raw });
+    }
+    return out;
+  };
 }
 
 export class PlatformConnectivity implements Connectivity {
   constructor(
     private readonly source: NetworkStatusSource = capacitorNetwork,
-    private readonly fetchFn: typeof fetch = (...a) => globalThis.fetch(...a),
+    private readonly resolve: HostResolver = browserHostResolver(),
     /** Simulated: no connection, and every lookup fails. */
     private readonly offline: () => boolean = () => simulation().online === false,
   ) {}
@@ -156,22 +195,14 @@ export class PlatformConnectivity implements Connectivity {
 
   async lookup(host: string): Promise<InternetAddress[]> {
     deviceLine('connectivity', 'lookup', { host });
-    const failed = (why: string) => new SocketException(`Failed host lookup: '${host}' (${why})`, host);
-    if (this.offline()) throw failed('no network');
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), lookupTimeoutMs);
-    try {
-      const url = `${resolverUrl}?name=${encodeURIComponent(host)}&type=A`;
-      const response = await this.fetchFn(url, { signal: controller.signal, headers: { accept: 'application/dns-json' } });
-      if (!response.ok) throw failed(`status ${response.status}`);
-      return addressesOfDnsAnswer(host, await response.json());
-    } catch (error) {
-      if (error instanceof SocketException) throw error;
-      throw failed(String(error));
-    } finally {
-      clearTimeout(timer);
-    }
+    if (this.offline()) throw lookupFailure(host, 'no network');
+    return this.resolve(host);
   }
+}
+
+/** The device: the network plug-in's stream and the system resolver. */
+export function androidConnectivity(): Connectivity {
+  return new PlatformConnectivity(capacitorNetwork, nativeHostResolver(), () => false);
 }
 
 let instance: Connectivity | null = null;

@@ -2,9 +2,11 @@
 // the method channel "ump_outdate" whose "deleteTCString" clears the stored
 // consent string. The web stand-in keeps the answer in the preferences and
 // shows a test form.
+import { appClock } from './clock';
 import { deviceLine } from './consoleLine';
 import { preferencesInstance, type PreferencesStore } from './preferences';
 import { simulation, type Simulation } from './simulation';
+import { encodeTcString, tcStringOutdated } from './tcString';
 
 /** Consent request parameters; the defaults carry nothing. */
 export interface ConsentRequestParameters {
@@ -118,7 +120,10 @@ class WebConsentForm implements ConsentForm {
     const answer = (value: 'consent' | 'no-consent') => {
       root.remove();
       void this.preferences()
-        .then((store) => store.set(tcStringKey, `test-tc-string:${value}`))
+        .then((store) => {
+          const at = new Date(appClock().nowMs());
+          return store.set(tcStringKey, encodeTcString({ created: at, lastUpdated: at, consented: value === 'consent' }));
+        })
         .catch(() => undefined)
         .then(() => onDismissed(null));
     };
@@ -135,19 +140,24 @@ class WebConsentForm implements ConsentForm {
   }
 }
 
-/** The web side of "ump_outdate": "deleteTCString" removes the stored consent string. */
+/** The web side of "ump_outdate": "deleteTCString" removes the stored consent answer only when it is outdated or unreadable. */
 export class WebUmpOutdateChannel implements MethodChannel {
   readonly name = umpOutdateChannelName;
 
   constructor(
     private readonly settings: () => Simulation = simulation,
     private readonly preferences: () => Promise<PreferencesStore> = preferencesInstance,
+    private readonly now: () => Date = () => new Date(appClock().nowMs()),
   ) {}
 
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {
     deviceLine('consent', 'invokeMethod', { channel: this.name, method, args: args ?? null });
     if (!this.settings().umpHandler || method !== 'deleteTCString') throw new MissingPluginError(method, this.name);
-    await (await this.preferences()).remove(tcStringKey);
+    const store = await this.preferences();
+    const stored = store.get(tcStringKey);
+    if (stored === undefined) return false;
+    if (typeof stored === 'string' && !tcStringOutdated(stored, this.now())) return false;
+    await store.remove(tcStringKey);
     return true;
   }
 }

@@ -5,6 +5,15 @@ import { FetchHttpClient } from './http';
 import { WebAppLifecycle } from './lifecycle';
 import { memoryBackend, preferencesInstance, usePreferencesBackend } from './preferences';
 import { defaultSimulation, type Simulation } from './simulation';
+import { FakeClock, setAppClock } from './clock';
+import { decodeTcDates } from './tcString';
+
+const sextets = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+function purposeOneConsented(tcString: string): boolean {
+  const bits = [...tcString].map((c) => sextets.indexOf(c).toString(2).padStart(6, '0')).join('');
+  return bits[152] === '1';
+}
+
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -20,6 +29,7 @@ async function loadForm(platform: WebConsentPlatform): Promise<ConsentForm> {
 }
 
 afterEach(() => {
+  setAppClock(null);
   document.body.innerHTML = '';
   setDeviceInfoSource(new WebDeviceInfoSource());
 });
@@ -35,23 +45,46 @@ describe('web consent stand-in', () => {
     expect(await platform.getConsentStatus()).toBe(code);
   });
 
-  it('records the answer of the test form, which "deleteTCString" clears again', async () => {
+  it.each([
+    ['Consent', true],
+    ['Do not consent', false],
+  ])('keeps the answer "%s" of the test form as a current consent string until it grows too old', async (label, consented) => {
+    const clock = new FakeClock(Date.UTC(2026, 0, 15));
+    setAppClock(clock);
     const { platform, channel, backend } = consent({ consentStatus: 'required' });
     const form = await loadForm(platform);
     const dismissed = vi.fn();
     form.show(dismissed);
     const dialog = document.querySelector('[data-testid="test-consent-form"]');
     expect(dialog?.textContent).toContain('Test consent form');
-    (Array.from(dialog?.querySelectorAll('button') ?? []).find((b) => b.textContent === 'Do not consent') as HTMLButtonElement).click();
-    await tick();
-    expect(dismissed).toHaveBeenCalledWith(null);
+    (Array.from(dialog?.querySelectorAll('button') ?? []).find((b) => b.textContent === label) as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledWith(null));
     expect(document.querySelector('[data-testid="test-consent-form"]')).toBeNull();
-    expect(backend.data.get(tcStringKey)).toBe(JSON.stringify('test-tc-string:no-consent'));
+    const stored = JSON.parse(backend.data.get(tcStringKey) ?? 'null') as string;
+    expect(decodeTcDates(stored)?.lastUpdated.toISOString()).toBe('2026-01-15T00:00:00.000Z');
+    // Purpose 1 (store and access information) is the first purpose bit, at bit 152.
+    expect(purposeOneConsented(stored)).toBe(consented);
     expect(await platform.getConsentStatus()).toBe(3);
+
+    expect(await channel.invokeMethod('deleteTCString')).toBe(false);
+    expect(await platform.getConsentStatus()).toBe(3);
+
+    clock.set(Date.UTC(2027, 2, 15));
     expect(await channel.invokeMethod('deleteTCString')).toBe(true);
     expect(backend.data.has(tcStringKey)).toBe(false);
     expect((await preferencesInstance()).getString(tcStringKey)).toBeUndefined();
     expect(await platform.getConsentStatus()).toBe(2);
+    expect(await channel.invokeMethod('deleteTCString')).toBe(false);
+  });
+
+  it.each([
+    ['an unreadable text', JSON.stringify('test-tc-string:consent'), true],
+    ['a value that is no text', '42', true],
+  ])('removes %s stored as the consent string', async (_name, raw, removed) => {
+    const { channel, backend } = consent();
+    backend.data.set(tcStringKey, raw);
+    expect(await channel.invokeMethod('deleteTCString')).toBe(removed);
+    expect(backend.data.has(tcStringKey)).toBe(!removed);
   });
 
   it('has no form to load when none is available', async () => {

@@ -5,7 +5,9 @@
 // simulated device's wallpaper in IndexedDB: database "murl.device", object
 // store "wallpapers", keys "home" and "lock", each value
 // `{ data: Blob, path: string, setAt: number }`.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { wallpaperPluginName, type MurlWallpaperPlugin } from 'murl-device-plugins';
+import { callWithin, devicePlugin } from './devicePlugins';
 import { deviceLine } from './consoleLine';
 import { fileStore, type FileStore } from './files';
 import { simulation } from './simulation';
@@ -102,24 +104,29 @@ export class WebWallpaperSetter implements WallpaperSetter {
   }
 }
 
-interface WallpaperPlugin {
-  setWallpaperFromFile(args: { path: string; location: number }): Promise<{ result: boolean }>;
-}
+/** Setting a large picture can take a while on older phones. */
+export const wallpaperTimeLimitMs = 30_000;
 
-/** Our own device plug-in; it leaves the user where they are (no jump to the home screen). */
-export class NativeWallpaperSetter implements WallpaperSetter {
-  private readonly plugin = registerPlugin<WallpaperPlugin>('WallpaperSetter');
-
-  async setWallpaperFromFile(path: string, target: WallpaperTarget): Promise<boolean> {
-    const { result } = await this.plugin.setWallpaperFromFile({ path, location: target });
-    return result === true;
-  }
+/**
+ * The device's wallpaper setter (our own plug-in over WallpaperManager). It
+ * leaves the user where they are: no jump to the home screen.
+ */
+export function androidWallpaperSetter(): WallpaperSetter {
+  const plugin = devicePlugin<MurlWallpaperPlugin>(wallpaperPluginName);
+  return {
+    async setWallpaperFromFile(path: string, target: WallpaperTarget): Promise<boolean> {
+      const answer = await callWithin(wallpaperPluginName, 'setWallpaperFromFile', wallpaperTimeLimitMs, () =>
+        plugin.setWallpaperFromFile({ path, target }),
+      );
+      return answer?.value === true;
+    },
+  };
 }
 
 let setter: WallpaperSetter | null = null;
 
 export function wallpaperSetter(): WallpaperSetter {
-  setter ??= Capacitor.isNativePlatform() ? new NativeWallpaperSetter() : new WebWallpaperSetter();
+  setter ??= Capacitor.isNativePlatform() ? androidWallpaperSetter() : new WebWallpaperSetter();
   return setter;
 }
 
