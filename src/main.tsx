@@ -10,7 +10,10 @@ import { LanguageProviderScope } from './app/languages';
 import { AppRoot } from './shell/appRoot';
 import { setPromptFeatureSource } from './shell/promptHost';
 import { AdsHelper } from './ads/consentManager';
+import { setUpFacilities } from './platform/facilities';
+import { logEvent } from './app/log';
 
+setUpFacilities(undefined, logEvent);
 setPromptFeatureSource(AdsHelper.shared);
 
 void main({

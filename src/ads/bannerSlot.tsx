@@ -51,6 +51,7 @@ export interface BannerAdViewProps {
 export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ad = useRef<BannerAd | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const loaded = useRef(false);
   const failed = useRef(false);
   const impression = useRef(onImpression);
@@ -63,6 +64,7 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
       adUnitId: unitId,
       size: standardBannerSize,
       request: defaultAdRequest,
+      anchor: () => box.current,
       listener: {
         onAdLoaded: () => {
           loaded.current = true;
@@ -93,6 +95,7 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
   if (failed.current) return zeroSizeBox('banner-ad-collapsed');
   return (
     <div
+      ref={box}
       data-testid="banner-ad-box"
       style={{ width: standardBannerSize.width, height: standardBannerSize.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >

@@ -49,6 +49,12 @@ export function logAdapterStatus(name: string, status: AdapterStatus): void {
   servicePrint(`${name}::${status.description}`);
 }
 
+/** The SDK started but its plug-in reported no adapter at all. */
+export function logNoAdapterStatus(): void {
+  servicePrint(':::Admob adapters:::');
+  servicePrint('none reported by the ads plug-in');
+}
+
 class TimeoutError extends Error {}
 
 /** Starts the SDK and waits at most 3 s for it (it goes on initialising); always answers true. */
@@ -60,6 +66,7 @@ export async function initializeAdMob(): Promise<boolean> {
     });
     const status = await Promise.race([mobileAds().initialize(), timeout]);
     for (const [name, adapter] of status.adapterStatuses) logAdapterStatus(name, adapter);
+    if (status.adapterStatuses.size === 0) logNoAdapterStatus();
   } catch {
     servicePrint(':::Admob initialize timeout:::');
   } finally {

@@ -100,7 +100,8 @@ export interface NativeAd {
 export interface MobileAds {
   initialize(): Promise<InitializationStatus>;
   loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialLoadCallback): Promise<void>;
-  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd;
+  /** `anchor`: the slot's box; a banner drawn over the page (not inside it) is placed over this box. */
+  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener; anchor?: () => Element | null }): BannerAd;
   createNative(options: {
     adUnitId: string;
     factoryId: string;

@@ -2,15 +2,28 @@
 // root route the app is left, as the system does. The browser's own back
 // button reaches the navigator through the session history instead.
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
-/** Calls `onBack` on each press; `onBack` answers false when nothing was left to pop. */
-export function listenToBackButton(onBack: () => Promise<boolean>): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
+/** Calls `onBack` on each press; `onBack` answers false when nothing was left to pop. Answers the unsubscribe. */
+export type BackButton = (onBack: () => Promise<boolean>) => () => void;
+
+/** The browser has no back button of its own beyond its history. */
+export const webBackButton: BackButton = () => () => undefined;
+
+export const deviceBackButton: BackButton = (onBack) => {
   const handle = App.addListener('backButton', () => {
     void onBack().then((handled) => {
       if (!handled) void App.exitApp();
     });
   });
   return () => void handle.then((h) => h.remove());
+};
+
+let backButton: BackButton = webBackButton;
+
+export function listenToBackButton(onBack: () => Promise<boolean>): () => void {
+  return backButton(onBack);
+}
+
+export function setBackButton(next: BackButton): void {
+  backButton = next;
 }

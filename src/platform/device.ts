@@ -1,5 +1,4 @@
 // Device information: the Android API level, read once and kept.
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { deviceLine } from './consoleLine';
 import { simulation } from './simulation';
@@ -31,7 +30,7 @@ export class CapacitorDeviceInfoSource implements DeviceInfoSource {
   }
 }
 
-let source: DeviceInfoSource = Capacitor.getPlatform() === 'android' ? new CapacitorDeviceInfoSource() : new WebDeviceInfoSource();
+let source: DeviceInfoSource = new WebDeviceInfoSource();
 let cached: Promise<DeviceInfo> | null = null;
 
 /** The device information; the first read is kept for every later one (a failed read is not). */

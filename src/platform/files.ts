@@ -1,6 +1,5 @@
 // The temporary directory and the files in it: write (created or replaced),
 // read, check and delete, by absolute path.
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { deviceLine } from './consoleLine';
 
@@ -49,7 +48,8 @@ function base64ToBlob(text: string): Blob {
  * are; the native bridge carries base64 text.
  */
 export class CapacitorFileStore implements FileStore {
-  constructor(private readonly native: boolean = Capacitor.isNativePlatform()) {}
+  /** `native`: the device's plug-in, which carries base64 text instead of Blobs. */
+  constructor(private readonly native: boolean = false) {}
 
   async temporaryDirectory(): Promise<TemporaryDirectory> {
     let uri: string | undefined;

@@ -1,5 +1,4 @@
 // App lifecycle: the app going to the background ("paused") and coming back ("resumed").
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -52,7 +51,7 @@ export class CapacitorAppLifecycle extends ObserverList {
   }
 }
 
-let lifecycle: AppLifecycle = Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new WebAppLifecycle();
+let lifecycle: AppLifecycle = new WebAppLifecycle();
 export const appLifecycle = (): AppLifecycle => lifecycle;
 export function setAppLifecycle(next: AppLifecycle): void {
   lifecycle = next;

@@ -1,6 +1,5 @@
 // The share sheet, for a text with a subject and for files with MIME types.
 import { Share } from '@capacitor/share';
-import { Capacitor } from '@capacitor/core';
 import { deviceLine } from './consoleLine';
 
 export interface SharedFile {
@@ -51,7 +50,7 @@ export class CapacitorShareSheet implements ShareSheet {
   }
 }
 
-let sheet: ShareSheet = Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet();
+let sheet: ShareSheet = new WebShareSheet();
 export const shareSheet = (): ShareSheet => sheet;
 export function setShareSheet(next: ShareSheet): void {
   sheet = next;

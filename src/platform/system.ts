@@ -1,6 +1,5 @@
 // System services: the preferred screen orientations and ending the app
 // ("SystemNavigator.pop").
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { deviceLine } from './consoleLine';
 
@@ -19,12 +18,14 @@ export interface ScreenOrientationLike {
   unlock?(): void;
 }
 
+export type OrientationLock = 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary';
+
 /**
  * The lock type of the Screen Orientation API that allows exactly the given
  * orientations, or null where only unlocking fits (all of them, none, or a mix
  * the API cannot express).
  */
-export function orientationLockFor(orientations: readonly DeviceOrientation[]): string | null {
+export function orientationLockFor(orientations: readonly DeviceOrientation[]): OrientationLock | null {
   const set = new Set(orientations);
   const has = (o: DeviceOrientation) => set.has(o);
   const portrait = has('portraitUp') || has('portraitDown');
@@ -68,17 +69,34 @@ export class WebSystemServices implements SystemServices {
   }
 }
 
-export class CapacitorSystemServices implements SystemServices {
+/** The screen-orientation plug-in (`@capacitor/screen-orientation`). */
+export interface ScreenOrientationPluginLike {
+  lock(options: { orientation: OrientationLock }): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+/** The app's own exit (`App.exitApp`). */
+export type AppExit = () => Promise<void>;
+
+/** On the device the activity's orientation is set through the plug-in, which an Android web view honours. */
+export class DeviceSystemServices implements SystemServices {
+  constructor(
+    private readonly orientation: ScreenOrientationPluginLike,
+    private readonly exitApp: AppExit = () => App.exitApp(),
+  ) {}
+
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
-    applyOrientationLock(defaultScreenOrientation(), orientations);
+    const lock = orientationLockFor(orientations);
+    if (lock === null) await this.orientation.unlock();
+    else await this.orientation.lock({ orientation: lock });
   }
 
   async systemNavigatorPop(): Promise<void> {
-    await App.exitApp();
+    await this.exitApp();
   }
 }
 
-let services: SystemServices = Capacitor.isNativePlatform() ? new CapacitorSystemServices() : new WebSystemServices();
+let services: SystemServices = new WebSystemServices();
 export const systemServices = (): SystemServices => services;
 export function setSystemServices(next: SystemServices): void {
   services = next;

@@ -5,7 +5,6 @@
 // simulated device's wallpaper in IndexedDB: database "murl.device", object
 // store "wallpapers", keys "home" and "lock", each value
 // `{ data: Blob, path: string, setAt: number }`.
-import { Capacitor } from '@capacitor/core';
 import { wallpaperPluginName, type MurlWallpaperPlugin } from 'murl-device-plugins';
 import { callWithin, devicePlugin } from './devicePlugins';
 import { deviceLine } from './consoleLine';
@@ -126,7 +125,7 @@ export function androidWallpaperSetter(): WallpaperSetter {
 let setter: WallpaperSetter | null = null;
 
 export function wallpaperSetter(): WallpaperSetter {
-  setter ??= Capacitor.isNativePlatform() ? androidWallpaperSetter() : new WebWallpaperSetter();
+  setter ??= new WebWallpaperSetter();
   return setter;
 }
 

@@ -10,8 +10,9 @@ export async function openExternally(url: string): Promise<void> {
   } catch {
     throw new Error(`Could not launch ${url}`);
   }
-  if (!(await urlLauncher().canLaunch(uri))) throw new Error(`Could not launch ${url}`);
-  await urlLauncher().launchExternal(uri);
+  // The launcher also gets the text as written: a device app is handed the link exactly as the page gave it.
+  if (!(await urlLauncher().canLaunch(uri, url))) throw new Error(`Could not launch ${url}`);
+  await urlLauncher().launchExternal(uri, url);
 }
 
 export const ShareService = {
