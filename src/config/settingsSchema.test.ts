@@ -6,6 +6,7 @@ describe('build settings', () => {
     const s = resolveSettings({});
     expect(s.eventServiceUrl).toBe('https://events.korvane.invalid');
     expect(s.admobBannerId).toBe('ca-app-pub-3940256099942544/6300978111');
+    expect(s.admobAppId).toBe('ca-app-pub-3940256099942544~3347511713');
     expect(s.sentryDsn).toBe('');
     expect(s.firebaseOptions).toMatchObject({ projectId: 'murl-lyrics-dev' });
     expect(new URL(s.websiteUrl).hostname.endsWith('.invalid')).toBe(true);
@@ -17,7 +18,9 @@ describe('build settings', () => {
       MURL_EVENT_SIGNING_KEY: '0badc0de',
       MURL_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.io/42',
       MURL_FIREBASE_OPTIONS: '',
+      MURL_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
     });
+    expect(s.admobAppId).toBe('ca-app-pub-1234567890123456~9876543210');
     expect(s.eventSigningKey).toBe('0badc0de');
     expect(s.sentryDsn).toContain('ingest');
     expect(s.firebaseOptions).toBeNull();
@@ -33,6 +36,9 @@ describe('build settings', () => {
     ['MURL_EVENT_SIGNING_KEY', '5ac3e9d'],
     ['MURL_EVENT_SIGNING_KEY', 'zzzzzzzz'],
     ['MURL_ADMOB_BANNER_ID', 'banner'],
+    ['MURL_ADMOB_APP_ID', 'ca-app-pub-3940256099942544/3347511713'],
+    ['MURL_ADMOB_APP_ID', 'ca-app-pub-394025609994254~3347511713'],
+    ['MURL_ADMOB_APP_ID', ''],
     ['MURL_SENTRY_DSN', 'https://sentry.example.io/1'],
     ['MURL_ANALYTICS_KEY_ANDROID', 'short'],
     ['MURL_WEBSITE_URL', 'ftp://example.invalid/'],

@@ -8,6 +8,8 @@ export interface Settings {
   admobInterstitialId: string;
   admobBannerId: string;
   admobNativeId: string;
+  /** The AdMob application id, written into the Android manifest. */
+  admobAppId: string;
   sentryDsn: string;
   analyticsKeyAndroid: string;
   analyticsKeyIos: string;
@@ -33,6 +35,7 @@ export const developmentDefaults = {
   MURL_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
   MURL_ADMOB_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
   MURL_ADMOB_NATIVE_ID: 'ca-app-pub-3940256099942544/2247696110',
+  MURL_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   MURL_SENTRY_DSN: '',
   MURL_ANALYTICS_KEY_ANDROID: 'MURLDEVANDROIDKEY001',
   MURL_ANALYTICS_KEY_IOS: 'MURLDEVIOSKEY0000001',
@@ -78,6 +81,10 @@ const rules: SettingRule[] = [
   { env: 'MURL_ADMOB_INTERSTITIAL_ID', field: 'admobInterstitialId', fallback: developmentDefaults.MURL_ADMOB_INTERSTITIAL_ID, check: adUnitId },
   { env: 'MURL_ADMOB_BANNER_ID', field: 'admobBannerId', fallback: developmentDefaults.MURL_ADMOB_BANNER_ID, check: adUnitId },
   { env: 'MURL_ADMOB_NATIVE_ID', field: 'admobNativeId', fallback: developmentDefaults.MURL_ADMOB_NATIVE_ID, check: adUnitId },
+  {
+    env: 'MURL_ADMOB_APP_ID', field: 'admobAppId', fallback: developmentDefaults.MURL_ADMOB_APP_ID,
+    check: (v) => (/^ca-app-pub-\d{16}~\d{10}$/.test(v) ? null : 'must be an AdMob application id (ca-app-pub-<16 digits>~<10 digits>)'),
+  },
   {
     env: 'MURL_SENTRY_DSN', field: 'sentryDsn', fallback: developmentDefaults.MURL_SENTRY_DSN,
     check: (v) => {
