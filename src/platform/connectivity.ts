@@ -126,6 +126,7 @@ export function browserHostResolver(
   origin: () => string = () => globalThis.location.origin,
 ): HostResolver {
   return async (host) => {
+    deviceLine('connectivity', 'lookup', { host });
     if (!browserOnline()) throw lookupFailure(host, 'the browser is offline');
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), lookupTimeoutMs);
@@ -159,8 +160,10 @@ export function nativeHostResolver(timeoutMs: number = lookupTimeoutMs): HostRes
     for (const entry of listed) {
       const { address, type } = (entry ?? {}) as { address?: unknown; type?: unknown };
       if (typeof address !== 'string') continue;
-      const raw = type === 'IPv4' ? parseIpv4(address) : type === 'IPv6' ? parseIpv6(address) : null;
-      if (raw) out.push({ host, address, rawAddress: raw });
+      // An IPv6 address may carry its interface ("fe80::1%wlan0").
+      const plain = address.split('%')[0];
+      const raw = type === 'IPv4' ? parseIpv4(plain) : type === 'IPv6' ? parseIpv6(plain) : null;
+      if (raw) out.push({ host, address: plain, rawAddress: raw });
     }
     return out;
   };
@@ -194,8 +197,10 @@ export class PlatformConnectivity implements Connectivity {
   }
 
   async lookup(host: string): Promise<InternetAddress[]> {
-    deviceLine('connectivity', 'lookup', { host });
-    if (this.offline()) throw lookupFailure(host, 'no network');
+    if (this.offline()) {
+      deviceLine('connectivity', 'lookup', { host });
+      throw lookupFailure(host, 'no network');
+    }
     return this.resolve(host);
   }
 }
