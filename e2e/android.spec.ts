@@ -94,3 +94,33 @@ test('ads, consent, the interstitial, the banner, a mail link and the ping go th
   expect(lines.filter((l) => standInLine.test(l))).toEqual([]);
   expect(browserRequestsToEventHost).toEqual([]);
 });
+
+test('in the browser a host whose CORS headers leave the app out fails the ping as an error; the app goes on and pings again 30 minutes later', async ({ page }) => {
+  const lines = consoleLines(page);
+  const pings: URL[] = [];
+  await page.clock.install();
+  await page.addInitScript(() => localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail' })));
+  await page.route(`https://${eventHost}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/v3/ping/') pings.push(url);
+    // A reply the browser may not hand to the app. Playwright adds an allow-origin header for the page's
+    // origin to a reply that has none, so the reply names another origin, as a host serving only its own site would.
+    await route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'access-control-allow-origin': 'https://tiravelo.invalid' },
+      body: '{"isEnabled":false}',
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(() => pings.length).toBe(1);
+  await expect.poll(() => lines.filter((l) => l === 'TypeError: Failed to fetch')).toHaveLength(1);
+  expect(lines).not.toContain('{"isEnabled":false}');
+
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  await expect(scaffold(page, songsRoute).getByRole('heading', { name: 'SONGS' })).toBeVisible();
+
+  await page.clock.fastForward('30:00');
+  await expect.poll(() => pings.length).toBe(2);
+  expect(Object.fromEntries(pings[1].searchParams)).toMatchObject({ l: '0', f: '0' });
+});
