@@ -103,17 +103,26 @@ export const domUncovered: UncoveredTest = (element) => {
   });
 };
 
+const insetProbes = new WeakMap<Document, HTMLElement>();
+
+/** The bottom safe-area inset; the probe stays in place, so reading it changes nothing the layout watch would see. */
+function bottomInset(doc: Document): number {
+  let probe = insetProbes.get(doc);
+  if (!probe || !probe.isConnected) {
+    probe = doc.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom,0px)';
+    doc.body.appendChild(probe);
+    insetProbes.set(doc, probe);
+  }
+  return parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+}
+
 /** The distance in CSS pixels (= dp in the web view) from the element's bottom to the bottom of the screen's content area. */
 export function bottomMarginOf(element: Element): number {
   const r = element.getBoundingClientRect();
-  const doc = element.ownerDocument;
   // The plug-in adds the system bar's inset itself on edge-to-edge screens.
-  const probe = doc.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom,0px)';
-  doc.body.appendChild(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
-  probe.remove();
-  return Math.max(0, Math.round(viewport().height - r.bottom - inset));
+  return Math.max(0, Math.round(viewport().height - r.bottom - bottomInset(element.ownerDocument)));
 }
 
 /** Runs `check` whenever the page may have changed what covers what; answers the unsubscribe. */
