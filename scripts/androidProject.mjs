@@ -60,6 +60,29 @@ export function missingFromAndroidProject(plugins, files) {
   return problems;
 }
 
+/** Schemes of the links the launcher hands to other apps; the manifest must be allowed to see their handlers. */
+export const launchedSchemes = ['mailto', 'tel', 'sms', 'market', 'https'];
+
+/**
+ * What a release needs beyond the plug-ins: the AdMob application id in the
+ * manifest (through the resource the sync writes, holding the build's id) and
+ * a <queries> entry for every scheme the launcher opens.
+ */
+export function missingReleaseEntries(files, admobAppId) {
+  const problems = [];
+  const manifest = files.manifest.replace(/<!--[\s\S]*?-->/g, '');
+  const metaData = /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="@string\/admob_app_id"\s*\/>/;
+  if (!metaData.test(manifest)) problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data from @string/admob_app_id');
+  const written = /<string name="admob_app_id"[^>]*>([^<]*)<\/string>/.exec(files.settingsResource)?.[1];
+  if (written !== admobAppId) problems.push('res/values/murl_build_settings.xml: does not hold the build\'s MURL_ADMOB_APP_ID: run npm run android:sync');
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const scheme of launchedSchemes) {
+    const intent = new RegExp(`<intent>\\s*<action android:name="android\\.intent\\.action\\.VIEW"\\s*/>\\s*<data android:scheme="${scheme}"\\s*/>\\s*</intent>`);
+    if (!intent.test(queries)) problems.push(`AndroidManifest.xml: no <queries> intent to view ${scheme}: links`);
+  }
+  return problems;
+}
+
 export function readAndroidProject(projectRoot) {
   const read = (path) => {
     try {
@@ -72,5 +95,7 @@ export function readAndroidProject(projectRoot) {
     settingsGradle: read('android/capacitor.settings.gradle'),
     buildGradle: read('android/app/capacitor.build.gradle'),
     pluginsJson: read('android/app/src/main/assets/capacitor.plugins.json'),
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    settingsResource: read('android/app/src/main/res/values/murl_build_settings.xml'),
   };
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { androidPluginsUsed, missingFromAndroidProject } from './androidProject.mjs';
+import { androidPluginsUsed, missingFromAndroidProject, missingReleaseEntries } from './androidProject.mjs';
 
 const settingsGradle = (names: string[]) =>
   names.map((n) => `include ':${n}'\nproject(':${n}').projectDir = new File('../node_modules/x/android')`).join('\n');
@@ -57,5 +57,26 @@ describe('plug-ins the app uses', () => {
     writeFileSync(join(dir, 'src', 'platform', 'device.tsx'), "export type { HostLookupPlugin } from 'murl-device-plugins';\n");
     writeFileSync(join(dir, 'src', 'platform', 'camera.test.ts'), "import { Camera } from '@capacitor/camera';\n");
     expect(androidPluginsUsed(dir)).toEqual(['@capacitor/share', 'murl-device-plugins']);
+  });
+});
+
+describe('what a release needs in the Android project', () => {
+  const manifest = readFileSync(join(process.cwd(), 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const appId = 'ca-app-pub-1234567890123456~4444444444';
+  const resource = (id: string) => `<resources>\n    <string name="admob_app_id" translatable="false">${id}</string>\n</resources>\n`;
+
+  it('is all in the committed manifest, with the resource the sync writes', () => {
+    expect(missingReleaseEntries({ manifest, settingsResource: resource(appId) }, appId)).toEqual([]);
+  });
+
+  const withoutMetaData = manifest.replace(/<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*\/>/, '');
+  it.each([
+    ['the application id entry', withoutMetaData, resource(appId), 'AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data from @string/admob_app_id'],
+    ['an application id entry that is only a comment', withoutMetaData.replace('</application>', '<!-- <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="@string/admob_app_id" /> --></application>'), resource(appId), 'AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data from @string/admob_app_id'],
+    ['the build\'s application id in the resource', manifest, resource('ca-app-pub-3940256099942544~3347511713'), "res/values/murl_build_settings.xml: does not hold the build's MURL_ADMOB_APP_ID: run npm run android:sync"],
+    ['the resource', manifest, '', "res/values/murl_build_settings.xml: does not hold the build's MURL_ADMOB_APP_ID: run npm run android:sync"],
+    ['the query for SMS links', manifest.replace(/<intent>\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<data android:scheme="sms" \/>\s*<\/intent>/, ''), resource(appId), 'AndroidManifest.xml: no <queries> intent to view sms: links'],
+  ])('names a missing %s', (_name, edited, settingsResource, problem) => {
+    expect(missingReleaseEntries({ manifest: edited, settingsResource }, appId)).toEqual([problem]);
   });
 });
