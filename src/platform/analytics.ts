@@ -1,6 +1,6 @@
 // The analytics plug-in: method names and argument maps as the device plug-in
 // takes them. The web implementation writes each call as one console line.
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
 import { analyticsPluginName, type FlurryAnalyticsPlugin } from 'murl-device-plugins';
 import { deviceLine } from './consoleLine';
 import { callWithin, devicePlugin, DevicePluginError } from './devicePlugins';
@@ -89,7 +89,8 @@ let plugin: AnalyticsPlugin | null = null;
 
 /** The one analytics plug-in instance. */
 export function analyticsPlugin(): AnalyticsPlugin {
-  plugin ??= registerPlugin<AnalyticsPlugin>('FlurryAnalytics', { web: () => new WebAnalytics() });
+  // The facility set-up installs the platform's own; registering the device plug-in name here as well would claim it twice.
+  plugin ??= new WebAnalytics();
   return plugin;
 }
 
