@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resolveSettings } from '../src/config/settingsSchema';
 import { consoleLines } from './consoleLines';
-import { callsTo, emitPluginEvent, runAsAndroid } from './android/device';
+import { bridgeCalls, callsTo, emitPluginEvent, runAsAndroid } from './android/device';
 
 const settings = resolveSettings(process.env);
 const eventHost = new URL(settings.eventServiceUrl).hostname;
@@ -93,6 +93,41 @@ test('ads, consent, the interstitial, the banner, a mail link and the ping go th
 
   expect(lines.filter((l) => standInLine.test(l))).toEqual([]);
   expect(browserRequestsToEventHost).toEqual([]);
+});
+
+test('the native banner follows the page on top: gallery, viewer, crop screen; a dialog hides it', async ({ page }) => {
+  await runAsAndroid(page);
+  await page.goto('/');
+  await expect.poll(async () => (await callsTo(page, 'AdMob', 'prepareInterstitial')).length).toBe(1);
+  await page.getByRole('button', { name: 'WALLPAPER' }).click();
+  await expect.poll(async () => (await callsTo(page, 'AdMob', 'showInterstitial')).length).toBe(1);
+  await emitPluginEvent(page, 'AdMob', 'interstitialAdDismissed');
+  await expect(page.getByTestId('gallery-tile')).toHaveCount(18);
+  const bannerCalls = async () => (await bridgeCalls(page)).filter((c) => c.pluginId === 'AdMob' && c.methodName.endsWith('Banner')).map((c) => c.methodName);
+  await expect.poll(bannerCalls).toEqual(['showBanner']);
+
+  // The viewer's own strip takes the one native banner (it may be hidden for a moment while the viewer comes in).
+  await page.getByTestId('gallery-tile').nth(5).click();
+  await expect(page.getByTestId('photo-title')).toHaveText('Wallpaper13');
+  await expect.poll(async () => (await bannerCalls()).slice(1).filter((m) => m !== 'hideBanner')).toEqual(['removeBanner', 'showBanner']);
+  const beforeCrop = (await bannerCalls()).length;
+
+  // The crop screen lies over the viewer with a strip of its own, which takes the banner.
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = page.getByTestId('crop-screen');
+  await expect(crop.getByRole('heading', { name: 'Wallpaper13' })).toBeVisible();
+  await expect.poll(async () => (await bannerCalls()).slice(beforeCrop).filter((m) => m !== 'hideBanner')).toEqual(['removeBanner', 'showBanner']);
+  const beforeDialog = (await bannerCalls()).length;
+
+  // The cut leads back to the viewer, whose strip the target dialog then covers: the banner is hidden.
+  await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(async () => (await bannerCalls()).slice(beforeDialog).at(-1)).toBe('hideBanner');
+  await dialog.getByRole('button', { name: 'Both' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await callsTo(page, 'MurlWallpaper', 'setWallpaperFromFile')).length).toBe(1);
+  await expect.poll(async () => (await bannerCalls()).at(-1)).toMatch(/^(showBanner|resumeBanner)$/);
 });
 
 test('in the browser a host whose CORS headers leave the app out fails the ping as an error; the app goes on and pings again 30 minutes later', async ({ page }) => {
