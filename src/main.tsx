@@ -13,10 +13,10 @@ import { AdsHelper } from './ads/consentManager';
 import { setUpFacilities } from './platform/facilities';
 import { logEvent } from './app/log';
 
-setUpFacilities(undefined, logEvent);
 setPromptFeatureSource(AdsHelper.shared);
 
-void main({
+// Each device facility is picked for the platform before anything uses one.
+void setUpFacilities(undefined, logEvent).then(() => main({
   attachRoot(config, startup) {
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
@@ -26,4 +26,4 @@ void main({
       </LanguageProviderScope>,
     );
   },
-});
+}));

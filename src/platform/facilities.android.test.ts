@@ -58,19 +58,19 @@ win.Capacitor = {
 
 type Facilities = typeof import('./facilities');
 let facilities: Facilities;
-let set: ReturnType<Facilities['facilitiesFor']>;
+let set: Awaited<ReturnType<Facilities['facilitiesFor']>>;
 const logged: string[] = [];
 
 beforeAll(async () => {
   facilities = await import('./facilities');
-  set = facilities.facilitiesFor('android', (m) => logged.push(m));
+  set = await facilities.facilitiesFor('android', (m) => logged.push(m));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type FacilityName = Exclude<keyof ReturnType<Facilities['facilitiesFor']>, 'platform' | 'standIns'>;
+type FacilityName = Exclude<keyof typeof set, 'platform' | 'standIns'>;
 
 // One use of each facility, and the plug-in it must reach.
 const uses: Record<FacilityName, { plugin: string; use: (s: typeof set) => Promise<unknown> }> = {
@@ -113,11 +113,11 @@ describe('the facility set-up on Android', () => {
 
   it('notes exactly the two stand-ins it keeps, once each, at start', async () => {
     const notes: string[] = [];
-    facilities.setUpFacilities('android', (m) => notes.push(m));
+    await facilities.setUpFacilities('android', (m) => notes.push(m));
     expect(notes).toEqual([...facilities.androidStandInNotes]);
     expect(notes.map((n) => n.split(':')[0])).toEqual(['Native ads', 'Web view']);
     const web: string[] = [];
-    facilities.setUpFacilities('web', (m) => web.push(m));
+    await facilities.setUpFacilities('web', (m) => web.push(m));
     expect(web).toEqual([]);
   });
 

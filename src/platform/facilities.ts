@@ -5,30 +5,24 @@
 // On Android every facility is the device's plug-in except the two that no
 // well-kept plug-in serves: native ads (each load fails at once) and the web
 // view of the publisher's remote website (a plain frame). Both say so in the
-// developer log at start.
-import { AdMob } from '@capacitor-community/admob';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+// developer log at start. The Android implementations are their own chunk,
+// so the browser build does not load them.
+import { Capacitor } from '@capacitor/core';
 import { setMobileAds, WebMobileAds, korvaneNativeAdFactory, korvaneNativeAdFactoryId, type MobileAds } from './ads';
-import { AdMobMobileAds, type AdMobPluginLike } from './admob';
-import { AdMobConsentPlatform, type AdMobConsentPluginLike } from './admobConsent';
-import { androidAnalyticsPlugin, setAnalyticsPlugin, WebAnalytics, type AnalyticsPlugin } from './analytics';
-import { deviceBackButton, setBackButton, webBackButton, type BackButton } from './backButton';
-import { appClock } from './clock';
-import { androidConnectivity, PlatformConnectivity, setConnectivity, type Connectivity } from './connectivity';
+import { setAnalyticsPlugin, WebAnalytics, type AnalyticsPlugin } from './analytics';
+import { setBackButton, webBackButton, type BackButton } from './backButton';
+import { PlatformConnectivity, setConnectivity, type Connectivity } from './connectivity';
 import {
   setConsentPlatform, setUmpOutdateChannel, WebConsentPlatform, WebUmpOutdateChannel, type ConsentPlatform, type MethodChannel,
 } from './consent';
-import { CapacitorDeviceInfoSource, setDeviceInfoSource, WebDeviceInfoSource, type DeviceInfoSource } from './device';
+import { setDeviceInfoSource, WebDeviceInfoSource, type DeviceInfoSource } from './device';
 import { CapacitorFileStore, setFileStore, type FileStore } from './files';
-import { FetchHttpClient, NativeHttpClient, setHttpClientFactory, type HttpClientFactory, type NativeHttp } from './http';
-import { DeviceUrlLauncher, setUrlLauncher, WebUrlLauncher, type UrlLauncher } from './launcher';
-import { CapacitorAppLifecycle, setAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle';
-import { CapacitorShareSheet, setShareSheet, WebShareSheet, type ShareSheet } from './share';
-import { DeviceSystemServices, setSystemServices, WebSystemServices, type SystemServices } from './system';
-import { androidUmpOutdateChannel } from './umpOutdate';
-import { androidWallpaperSetter, setWallpaperSetter, WebWallpaperSetter, type WallpaperSetter } from './wallpaper';
+import { FetchHttpClient, setHttpClientFactory, type HttpClientFactory } from './http';
+import { setUrlLauncher, WebUrlLauncher, type UrlLauncher } from './launcher';
+import { setAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle';
+import { setShareSheet, WebShareSheet, type ShareSheet } from './share';
+import { setSystemServices, WebSystemServices, type SystemServices } from './system';
+import { setWallpaperSetter, WebWallpaperSetter, type WallpaperSetter } from './wallpaper';
 
 export type PlatformName = 'web' | 'android';
 
@@ -65,7 +59,7 @@ export const androidStandInNotes: readonly string[] = Object.freeze([
   "Web view: the publisher's remote website is shown in a plain frame; links inside it are not put to the link rules",
 ]);
 
-function webFacilities(): FacilitySet {
+export function webFacilities(): FacilitySet {
   const ads = new WebMobileAds();
   ads.registerNativeAdFactory(korvaneNativeAdFactoryId, korvaneNativeAdFactory);
   return {
@@ -88,33 +82,11 @@ function webFacilities(): FacilitySet {
   };
 }
 
-function androidFacilities(log: FacilityLog): FacilitySet {
-  // The plug-in's overloaded listener signatures, seen through the one the adapters use.
-  const admob = AdMob as unknown as AdMobPluginLike & AdMobConsentPluginLike;
-  const nativeHttp: NativeHttp = { get: (options) => CapacitorHttp.get(options) };
-  return {
-    platform: 'android',
-    deviceInfo: new CapacitorDeviceInfoSource(),
-    connectivity: androidConnectivity(),
-    lifecycle: new CapacitorAppLifecycle(),
-    backButton: deviceBackButton,
-    share: new CapacitorShareSheet(),
-    launcher: new DeviceUrlLauncher(AppLauncher),
-    files: new CapacitorFileStore(true),
-    wallpaper: androidWallpaperSetter(),
-    mobileAds: new AdMobMobileAds(admob, { clock: appClock(), log }),
-    consent: new AdMobConsentPlatform(admob, log),
-    umpOutdate: androidUmpOutdateChannel(),
-    analytics: androidAnalyticsPlugin(),
-    http: () => new NativeHttpClient(nativeHttp),
-    system: new DeviceSystemServices(ScreenOrientation),
-    standIns: androidStandInNotes,
-  };
-}
-
 /** The implementations for `platform`; making them calls no device service yet. */
-export function facilitiesFor(platform: PlatformName, log: FacilityLog = (message) => console.warn(message)): FacilitySet {
-  return platform === 'android' ? androidFacilities(log) : webFacilities();
+export async function facilitiesFor(platform: PlatformName, log: FacilityLog = (message) => console.warn(message)): Promise<FacilitySet> {
+  if (platform !== 'android') return webFacilities();
+  const { androidFacilities } = await import('./androidFacilities');
+  return androidFacilities(log);
 }
 
 /** Makes `set` the implementation of every facility. */
@@ -135,9 +107,22 @@ export function installFacilities(set: FacilitySet): void {
   setSystemServices(set.system);
 }
 
-/** The app's facility set-up at start: picks, installs, and notes each stand-in once. */
-export function setUpFacilities(platform: PlatformName = runningPlatform(), log: FacilityLog = (message) => console.warn(message)): FacilitySet {
-  const set = facilitiesFor(platform, log);
+/**
+ * The app's facility set-up at start: picks, installs, and notes each stand-in
+ * once. It never fails: should the device's implementations not load, the
+ * developer log says so and the browser's serve, so the app still starts.
+ */
+export async function setUpFacilities(
+  platform: PlatformName = runningPlatform(),
+  log: FacilityLog = (message) => console.warn(message),
+): Promise<FacilitySet> {
+  let set: FacilitySet;
+  try {
+    set = await facilitiesFor(platform, log);
+  } catch (error) {
+    log(`The ${platform} facilities could not be set up (${String(error)}); the browser stand-ins serve instead`);
+    set = webFacilities();
+  }
   installFacilities(set);
   for (const note of set.standIns) log(note);
   return set;
