@@ -121,6 +121,13 @@ describe('the facility set-up on Android', () => {
     expect(web).toEqual([]);
   });
 
+  it('starts with the browser\'s facilities, and says so, when the device\'s cannot be loaded', async () => {
+    const notes: string[] = [];
+    const fallback = await facilities.setUpFacilities('android', (m) => notes.push(m), () => Promise.reject(new Error('chunk missing')));
+    expect(fallback.platform).toBe('web');
+    expect(notes).toEqual(['The android facilities could not be set up (Error: chunk missing); the browser stand-ins serve instead']);
+  });
+
   it('makes every native ad fail at once, so the card goes the failure way', async () => {
     const failures: string[] = [];
     const ad = set.mobileAds.createNative({

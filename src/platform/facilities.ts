@@ -82,11 +82,19 @@ export function webFacilities(): FacilitySet {
   };
 }
 
+/** Loads the Android implementations. */
+export type AndroidFacilitiesLoader = () => Promise<{ androidFacilities(log: FacilityLog): FacilitySet }>;
+
+const loadAndroidFacilities: AndroidFacilitiesLoader = () => import('./androidFacilities');
+
 /** The implementations for `platform`; making them calls no device service yet. */
-export async function facilitiesFor(platform: PlatformName, log: FacilityLog = (message) => console.warn(message)): Promise<FacilitySet> {
+export async function facilitiesFor(
+  platform: PlatformName,
+  log: FacilityLog = (message) => console.warn(message),
+  load: AndroidFacilitiesLoader = loadAndroidFacilities,
+): Promise<FacilitySet> {
   if (platform !== 'android') return webFacilities();
-  const { androidFacilities } = await import('./androidFacilities');
-  return androidFacilities(log);
+  return (await load()).androidFacilities(log);
 }
 
 /** Makes `set` the implementation of every facility. */
@@ -115,10 +123,11 @@ export function installFacilities(set: FacilitySet): void {
 export async function setUpFacilities(
   platform: PlatformName = runningPlatform(),
   log: FacilityLog = (message) => console.warn(message),
+  load: AndroidFacilitiesLoader = loadAndroidFacilities,
 ): Promise<FacilitySet> {
   let set: FacilitySet;
   try {
-    set = await facilitiesFor(platform, log);
+    set = await facilitiesFor(platform, log, load);
   } catch (error) {
     log(`The ${platform} facilities could not be set up (${String(error)}); the browser stand-ins serve instead`);
     set = webFacilities();

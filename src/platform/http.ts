@@ -105,7 +105,7 @@ export class NativeHttpClient implements HttpClient {
     const reply = await this.http.get({
       url: url.href,
       responseType: 'arraybuffer',
-      headers: { accept: 'application/json' },
+      headers: {},
       connectTimeout: nativeHttpTimeoutMs,
       readTimeout: nativeHttpTimeoutMs,
     });
