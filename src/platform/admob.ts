@@ -499,8 +499,7 @@ export class AdMobMobileAds implements MobileAds {
   }
 
   // The native banner lies over the slot's box; the box itself stays empty.
-  renderAd(ad: BannerAd | NativeAd): null {
-    void ad;
+  renderAd(): null {
     return null;
   }
 }
