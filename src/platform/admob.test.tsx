@@ -339,6 +339,14 @@ describe('the native banner', () => {
     expect(plugin.methods()).toContain('hideBanner');
   });
 
+  it('is not shown, and says why, when its slot gives no box to lie over', async () => {
+    await sdk.createBanner({ adUnitId: 'ca-app-pub-0000000000000000/1111111111', size: standardBannerSize, request: {}, listener: {} }).load();
+    placement.changed();
+    await settle();
+    expect(shown()).toEqual([]);
+    expect(adsLog).toEqual(['AdMob banner ca-app-pub-0000000000000000/1111111111 has no place on the page and is not shown']);
+  });
+
   it('lies over the slot view\'s own box', async () => {
     const { getByTestId } = render(<BannerAdView unitId="ca-app-pub-0000000000000000/1111111111" onImpression={() => undefined} />);
     await settle();

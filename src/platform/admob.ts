@@ -485,6 +485,8 @@ export class AdMobMobileAds implements MobileAds {
 
   createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener; anchor?: () => Element | null }): BannerAd {
     void this.listen();
+    // Without its slot's box there is nowhere to place the banner.
+    if (!options.anchor) this.log(`AdMob banner ${options.adUnitId} has no place on the page and is not shown`);
     return new AdMobBannerAd(options.adUnitId, options.size, options.listener, options.anchor ?? (() => null), this.banners);
   }
 
