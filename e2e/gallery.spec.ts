@@ -212,3 +212,43 @@ test('"zoom" fills the screen with the picture; pinching below the fitted size s
   await expect(title(page)).toHaveText('Wallpaper14');
   await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(Math.round(fitted.width));
 });
+
+test.describe('the zoom cycle goes there and back, and the state follows the picture', () => {
+  for (const [name, first] of [
+    ['a double tap', 'double tap'],
+    ['"zoom"', 'zoom button'],
+  ] as const) {
+    test(`${name} covers the screen, the next double tap fits the picture again, and so on`, async ({ page }) => {
+      await simulate(page);
+      await openGallery(page);
+      await page.getByTestId('gallery-tile').nth(4).click();
+      await expect(title(page)).toHaveText('Wallpaper14');
+      const current = page.locator('.swiper-slide-active [data-testid="zoom-page"]');
+      const picture = current.locator('img');
+      const view = (await current.boundingBox())!;
+      await expect.poll(async () => Math.round((await picture.boundingBox())!.height)).toBe(Math.round(view.height));
+      const fitted = Math.round((await picture.boundingBox())!.width);
+      expect(fitted).toBeLessThan(view.width);
+      const width = async () => Math.round((await picture.boundingBox())!.width);
+      const doubleTap = async () => {
+        await page.touchscreen.tap(205, 330);
+        await page.touchscreen.tap(205, 330);
+      };
+
+      if (first === 'zoom button') await page.getByRole('button', { name: 'zoom' }).tap();
+      else await doubleTap();
+      await expect(current).toHaveAttribute('data-scale-state', 'covering');
+      await expect.poll(width).toBe(Math.round(view.width));
+
+      for (const [state, expected] of [
+        ['initial', fitted],
+        ['covering', Math.round(view.width)],
+        ['initial', fitted],
+      ] as const) {
+        await doubleTap();
+        await expect(current).toHaveAttribute('data-scale-state', state);
+        await expect.poll(width).toBe(expected);
+      }
+    });
+  }
+});
