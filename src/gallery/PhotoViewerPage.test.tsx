@@ -162,6 +162,21 @@ describe('PhotoViewerPage', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('"Crop and set as wallpaper" takes a tap begun on it or a key, not the end of a press begun before it was there', async () => {
+    renderViewer(2);
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    const button = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    fireEvent.click(button, { detail: 1 });
+    expect(screen.getByTestId('crop-screen')).toBeTruthy();
+    fireEvent.pointerDown(button, { pointerId: 3 });
+    fireEvent.click(button, { detail: 1 });
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Crop and set as wallpaper' }), { detail: 0 });
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
+  });
+
   it('shows the failure message and the viewer when the crop cannot be made', async () => {
     const { snackBar } = renderViewer(2);
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
