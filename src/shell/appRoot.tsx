@@ -19,6 +19,7 @@ import { PageOverlayCubitProvider, PromptHost } from './promptHost';
 import { NavigationListeners } from './navigation';
 import { muiThemeOf } from './scaffolds';
 import { listenToBackButton } from '../platform/backButton';
+import { routeBackButtonClaims } from './backButtonClaims';
 
 export class AppAuxCubit extends Cubit<object> {
   constructor() {
@@ -61,6 +62,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     () => listenToBackButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
     [state],
   );
+  useEffect(() => routeBackButtonClaims(state.navigatorKey), [state]);
   const wrapper = useMemo(
     () => (content: ReactNode) => <PromptHost navigatorKey={state.navigatorKey}>{content}</PromptHost>,
     [state],
