@@ -1,0 +1,71 @@
+// Where things stand on the screen: snack bars and the banner, the native-ad
+// card among the tiles, and the layout direction of the device's language.
+import { expect, test, type Page } from '@playwright/test';
+
+const songsRoute = '/htmlarchive_1690208672_5c683bf46b';
+const scaffold = (page: Page, route: string) => page.locator(`.page-scaffold[data-route="${route}"]`);
+
+function simulate(page: Page, settings: Record<string, unknown> = {}) {
+  return page.addInitScript((extra) => {
+    localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail', ...extra }));
+  }, settings);
+}
+
+async function box(page: Page, locator: ReturnType<Page['locator']>) {
+  await expect(locator).toBeVisible();
+  return (await locator.boundingBox())!;
+}
+
+test.describe('snack bars stand above the banner of the page on top', () => {
+  const cases: { name: string; show: (page: Page) => Promise<void>; message: string; banner: boolean }[] = [
+    {
+      name: 'in the viewer, whose banner strip is at the bottom',
+      message: '😢 Wallpaper could not be applied.',
+      banner: true,
+      show: async (page) => {
+        await simulate(page, { wallpaperResult: 'fail' });
+        await page.goto('/');
+        await page.getByRole('button', { name: 'WALLPAPER' }).tap();
+        await page.getByTestId('gallery-tile').first().tap();
+        await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+        await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+        await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).tap();
+      },
+    },
+    {
+      name: 'on the dashboard, which has no banner, after a page with one has gone',
+      message: 'Sharing is not available in this browser',
+      banner: false,
+      show: async (page) => {
+        await page.addInitScript(() => void delete (Navigator.prototype as { share?: unknown }).share);
+        await simulate(page);
+        await page.goto('/');
+        await page.getByRole('button', { name: 'SONGS' }).tap();
+        await expect(scaffold(page, songsRoute).getByTestId('test-banner-ad')).toBeVisible();
+        await page.goBack();
+        await expect(scaffold(page, songsRoute)).toHaveCount(0);
+        await page.getByTestId('share-app').tap();
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await c.show(page);
+      const bar = page.getByTestId('snack-bar');
+      await expect(bar).toContainText(c.message);
+      // Once it has slid in.
+      await expect(bar.locator('[role="alert"]')).toHaveCSS('transform', 'none');
+      const shown = await box(page, bar);
+      const screenHeight = page.viewportSize()!.height;
+      if (c.banner) {
+        const ad = await box(page, page.locator('[data-testid="test-banner-ad"]:visible'));
+        const strip = await box(page, page.locator('[data-testid="banner-slot"]:visible'));
+        expect(strip.y + strip.height).toBeCloseTo(screenHeight, 0);
+        expect(shown.y + shown.height).toBeCloseTo(strip.y, 0);
+        expect(shown.y + shown.height).toBeLessThanOrEqual(ad.y);
+      } else {
+        expect(shown.y + shown.height).toBeCloseTo(screenHeight, 0);
+      }
+    });
+  }
+});
