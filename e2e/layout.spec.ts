@@ -1,6 +1,7 @@
 // Where things stand on the screen: snack bars and the banner, the native-ad
 // card among the tiles, and the layout direction of the device's language.
 import { expect, test, type Page } from '@playwright/test';
+import { loadConfig } from './configLoader';
 
 const songsRoute = '/htmlarchive_1690208672_5c683bf46b';
 const scaffold = (page: Page, route: string) => page.locator(`.page-scaffold[data-route="${route}"]`);
@@ -68,4 +69,40 @@ test.describe('snack bars stand above the banner of the page on top', () => {
       }
     });
   }
+});
+
+test('the native-ad card takes its record\'s insets as its margin and its rounded, bordered shape, as the tiles do', async ({ page }) => {
+  const { appConfig, nativeAdCardKey } = await loadConfig();
+  const dashboard = appConfig.pages.find((e) => e.page.route === appConfig.startRoute)!;
+  const record = dashboard.tiles.get(nativeAdCardKey)!;
+  if (record.itemKind !== 'nativeAd') throw new Error('the dashboard has no native-ad card');
+  await simulate(page);
+  await page.goto('/');
+  const card = page.getByTestId('native-ad-card');
+  await expect(card.getByTestId('test-native-ad')).toBeVisible();
+  const geometry = await card.evaluate((el) => {
+    const own = el.getBoundingClientRect();
+    const cell = el.parentElement!.getBoundingClientRect();
+    const border = getComputedStyle(el.querySelector('[data-testid="native-ad-card-border"]')!);
+    return {
+      margin: [own.left - cell.left, own.top - cell.top, cell.right - own.right, cell.bottom - own.bottom],
+      radius: getComputedStyle(el).borderTopLeftRadius,
+      clipped: getComputedStyle(el).overflow,
+      border: [border.borderTopWidth, border.borderTopStyle, border.borderTopColor, border.borderTopLeftRadius],
+      ad: (() => {
+        const ad = el.querySelector('[data-testid="test-native-ad"]')!.getBoundingClientRect();
+        return [ad.left - own.left, own.right - ad.right];
+      })(),
+    };
+  });
+  const { left, top, right, bottom } = record.contentInsets;
+  expect(geometry.margin.map((v) => Math.round(v * 10) / 10)).toEqual([left, top, right, bottom]);
+  expect(geometry.radius).toBe(`${record.shape.radius}px`);
+  expect(geometry.clipped).toBe('hidden');
+  const colour = record.shape.borderColour;
+  expect(geometry.border).toEqual([
+    `${record.shape.borderWidth}px`, 'solid', `rgb(${(colour >> 16) & 255}, ${(colour >> 8) & 255}, ${colour & 255})`, `${record.shape.radius}px`,
+  ]);
+  // The ad fills the card inside its margin.
+  expect(geometry.ad.map(Math.round)).toEqual([0, 0]);
 });
