@@ -106,3 +106,50 @@ test('the native-ad card takes its record\'s insets as its margin and its rounde
   // The ad fills the card inside its margin.
   expect(geometry.ad.map(Math.round)).toEqual([0, 0]);
 });
+
+test.describe('the layout direction follows the device language', () => {
+  for (const c of [
+    { locale: 'he-IL', lang: 'he-IL', dir: 'rtl' },
+    { locale: 'ar-EG', lang: 'ar-EG', dir: 'rtl' },
+    { locale: 'de-DE', lang: 'en-US', dir: 'ltr' },
+  ]) {
+    test.describe(c.locale, () => {
+      test.use({ locale: c.locale });
+      test(`lays the app out ${c.dir}, the document in ${c.lang}`, async ({ page }) => {
+        await simulate(page);
+        await page.goto('/');
+        await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', c.lang);
+        await expect(page.locator('html')).toHaveAttribute('dir', c.dir);
+
+        // A page's app bar: the back button leads, on the side the text starts.
+        await page.getByRole('button', { name: 'SONGS' }).tap();
+        const songs = scaffold(page, songsRoute);
+        const back = await box(page, songs.getByTestId('back-button'));
+        const heading = await box(page, songs.getByRole('heading', { name: 'SONGS' }));
+        const width = page.viewportSize()!.width;
+        if (c.dir === 'rtl') {
+          expect(back.x).toBeGreaterThan(width / 2);
+          expect(heading.x + heading.width).toBeLessThanOrEqual(back.x);
+        } else {
+          expect(back.x + back.width).toBeLessThan(width / 2);
+          expect(heading.x).toBeGreaterThanOrEqual(back.x + back.width);
+        }
+        await page.goBack();
+        await page.getByRole('button', { name: 'WALLPAPER' }).tap();
+        await page.getByTestId('gallery-tile').first().tap();
+        // "SET AS WALLPAPER" keeps its icon to the right of its label either way.
+        const set = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+        const icon = await box(page, set.locator('[data-icon]'));
+        const label = await set.evaluate((el) => {
+          const range = document.createRange();
+          const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!;
+          range.selectNodeContents(text);
+          const r = range.getBoundingClientRect();
+          return { x: r.x, width: r.width };
+        });
+        expect(icon.x).toBeGreaterThanOrEqual(label.x + label.width);
+      });
+    });
+  }
+});

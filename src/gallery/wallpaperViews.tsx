@@ -48,8 +48,9 @@ export function SetWallpaperButton({ image, cubit }: { image: AssetImage; cubit:
       color="primary"
       data-fab-tag="wallpaper"
       onClick={() => onSetAsWallpaperPressed(image, cubit)}
-      // Right to left: the icon stands to the right of the label.
-      sx={{ flexDirection: 'row-reverse', gap: 1 }}
+      // Laid out right to left whatever the app's direction: the icon stands to the right of the label.
+      dir="rtl"
+      sx={{ gap: 1 }}
     >
       <MaterialIcon codePoint={59082} />
       SET AS WALLPAPER
