@@ -353,6 +353,14 @@ function ZoomPage({ options, view, isCurrent, loadingBuilder, errorBuilder, onIm
     if (pendingTap.current) clearTimeout(pendingTap.current.timer);
   }, []);
 
+  // A touch that stepped the zoom is not also played again as a mouse press,
+  // which the zoom view would take as the start of a pan (stopping the step).
+  const stepTouch = useRef(false);
+  const onTouchEnd = (event: ReactTouchEvent) => {
+    if (!stepTouch.current) return;
+    stepTouch.current = false;
+    if (event.cancelable) event.preventDefault();
+  };
   const onPointerDown = (event: ReactPointerEvent) => {
     pointers.current.add(event.pointerId);
     press.current = pointers.current.size === 1 ? { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp } : null;
@@ -380,14 +388,6 @@ function ZoomPage({ options, view, isCurrent, loadingBuilder, errorBuilder, onIm
       latest.current.onTapUp?.();
     }, latest.current.scaleStateCycle ? doubleTapMs : 0);
     pendingTap.current = { timer, x: event.clientX, y: event.clientY };
-  };
-  // A touch that stepped the zoom is not also played again as a mouse press,
-  // which the zoom view would take as the start of a pan (stopping the step).
-  const stepTouch = useRef(false);
-  const onTouchEnd = (event: ReactTouchEvent) => {
-    if (!stepTouch.current) return;
-    stepTouch.current = false;
-    if (event.cancelable) event.preventDefault();
   };
   const onPointerCancel = (event: ReactPointerEvent) => {
     pointers.current.delete(event.pointerId);
