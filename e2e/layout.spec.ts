@@ -2,6 +2,7 @@
 // card among the tiles, and the layout direction of the device's language.
 import { expect, test, type Page } from '@playwright/test';
 import { loadConfig } from './configLoader';
+import { consoleLines } from './consoleLines';
 
 const songsRoute = '/htmlarchive_1690208672_5c683bf46b';
 const scaffold = (page: Page, route: string) => page.locator(`.page-scaffold[data-route="${route}"]`);
@@ -116,6 +117,9 @@ test.describe('the layout direction follows the device language', () => {
     test.describe(c.locale, () => {
       test.use({ locale: c.locale });
       test(`lays the app out ${c.dir}, the document in ${c.lang}`, async ({ page }) => {
+        const { wallpaperPageConfig } = await loadConfig();
+        const pictures = wallpaperPageConfig().pictureSource.pictures;
+        const lines = consoleLines(page);
         await simulate(page);
         await page.goto('/');
         await expect(page.getByTestId('dashboard-grid')).toBeVisible();
@@ -137,7 +141,14 @@ test.describe('the layout direction follows the device language', () => {
         }
         await page.goBack();
         await page.getByRole('button', { name: 'WALLPAPER' }).tap();
-        await page.getByTestId('gallery-tile').first().tap();
+        await page.getByTestId('gallery-tile').nth(2).tap();
+        await expect(page.getByTestId('photo-title')).toHaveText(pictures[2].title);
+        // Right to left the pager moves the other way; "share" still shares the picture on screen.
+        await page.getByRole('button', { name: 'share' }).tap();
+        await expect.poll(() => lines.filter((l) => l.startsWith('[share] shareFiles')).length).toBe(1);
+        const shared = JSON.parse(lines.find((l) => l.startsWith('[share] shareFiles'))!.slice('[share] shareFiles '.length));
+        expect(shared.files.map((f: { name: string }) => f.name)).toEqual([pictures[2].image.assetName.split('/').at(-1)]);
+        await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
         // "SET AS WALLPAPER" keeps its icon to the right of its label either way.
         const set = page.getByRole('button', { name: 'SET AS WALLPAPER' });
         const icon = await box(page, set.locator('[data-icon]'));

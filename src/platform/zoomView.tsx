@@ -114,7 +114,8 @@ export class PageController {
     if (!swiper || swiper.destroyed) return null;
     const step = swiper.width * this.viewportFraction;
     if (!(step > 0)) return swiper.activeIndex;
-    return -swiper.translate / step;
+    // Laid out right to left, the pager moves the other way.
+    return (swiper.rtlTranslate ? swiper.translate : -swiper.translate) / step;
   }
 
   jumpToPage(page: number): void {
