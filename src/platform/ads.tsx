@@ -532,7 +532,7 @@ export const korvaneNativeAdFactory: NativeAdFactory = (assets, options) => (
       <span
         role="button"
         data-testid="native-ad-call-to-action"
-        style={{ marginLeft: 'auto', padding: '6px 12px', borderRadius: 4, ...optionStyle(options, 'callToActionStyle') }}
+        style={{ marginInlineStart: 'auto', padding: '6px 12px', borderRadius: 4, ...optionStyle(options, 'callToActionStyle') }}
       >
         {assets.callToAction}
       </span>
