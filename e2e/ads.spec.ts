@@ -191,15 +191,17 @@ async function startWithInterstitials(page: Page): Promise<Journey> {
   return journey;
 }
 
-test.describe('back while an interstitial is up closes the ad; the page under it stays and the page it was shown for opens', () => {
-  const cases: { name: string; under: string[]; open: (page: Page) => Promise<void>; target: string; heading: string }[] = [
-    {
-      name: 'SONGS from the dashboard',
-      under: [dashboardRoute],
-      open: async (page) => page.getByRole('button', { name: 'SONGS' }).tap(),
-      target: songsRoute,
-      heading: 'SONGS',
-    },
+test.describe('back while an interstitial is up closes the ad as its close button does; the page under it stays and the page it was shown for opens', () => {
+  const songsFromDashboard = {
+    under: [dashboardRoute],
+    open: async (page: Page) => page.getByRole('button', { name: 'SONGS' }).tap(),
+    target: songsRoute,
+    heading: 'SONGS',
+  };
+  const cases: { name: string; under: string[]; open: (page: Page) => Promise<void>; target: string; heading: string; closeWith: 'back' | 'button' }[] = [
+    { name: 'SONGS from the dashboard', ...songsFromDashboard, closeWith: 'back' },
+    // The same road with the ad's own button: back then behaves the same.
+    { name: 'SONGS from the dashboard, the ad closed with its button', ...songsFromDashboard, closeWith: 'button' },
     {
       name: 'the gallery from a link in ALBUMS',
       under: [dashboardRoute, albumsRoute],
@@ -211,6 +213,7 @@ test.describe('back while an interstitial is up closes the ad; the page under it
       },
       target: galleryRoute,
       heading: 'WALLPAPER',
+      closeWith: 'back',
     },
   ];
   for (const c of cases) {
@@ -222,7 +225,8 @@ test.describe('back while an interstitial is up closes the ad; the page under it
       await expect(ad).toBeVisible();
       expect(await stack(page)).toEqual(c.under);
 
-      await page.goBack();
+      if (c.closeWith === 'back') await page.goBack();
+      else await ad.getByRole('button', { name: 'Close ad' }).tap();
       await expect(ad).toHaveCount(0);
       await expect(scaffold(page, c.target).getByRole('heading', { name: c.heading })).toBeVisible();
       expect(page.url()).toBe(appUrl);
