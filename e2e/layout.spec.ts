@@ -143,6 +143,13 @@ test.describe('the layout direction follows the device language', () => {
         await page.getByRole('button', { name: 'WALLPAPER' }).tap();
         await page.getByTestId('gallery-tile').nth(2).tap();
         await expect(page.getByTestId('photo-title')).toHaveText(pictures[2].title);
+        // The fitted picture stands in the middle of its page.
+        const slide = await box(page, page.locator('.swiper-slide-active'));
+        const picture = page.locator('.swiper-slide-active img');
+        await expect.poll(async () => Math.round((await picture.boundingBox())!.height)).toBe(Math.round(slide.height));
+        const fitted = (await picture.boundingBox())!;
+        const [before, after] = [fitted.x - slide.x, slide.x + slide.width - (fitted.x + fitted.width)];
+        expect(Math.abs(before - after)).toBeLessThanOrEqual(1);
         // Right to left the pager moves the other way; "share" still shares the picture on screen.
         await page.getByRole('button', { name: 'share' }).tap();
         await expect.poll(() => lines.filter((l) => l.startsWith('[share] shareFiles')).length).toBe(1);

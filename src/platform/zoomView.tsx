@@ -444,6 +444,8 @@ function ZoomPage({ options, view, isCurrent, loadingBuilder, errorBuilder, onIm
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onTouchEnd={onTouchEnd}
+      // The zoom view places the picture by its left edge, whatever the layout direction.
+      dir="ltr"
       data-testid="zoom-page"
       data-scale-state={scaleState}
     >
