@@ -50,7 +50,7 @@ export function parseLocale(raw: string): AppLocale | null {
  * The locales the app declares: only the device's first locale when its
  * language is written right to left, else English (United States).
  */
-export function supportedLocales(preferred: readonly string[]): AppLocale[] {
+export function supportedLocales(preferred: readonly string[] = localeSource().preferredLocales()): AppLocale[] {
   if (preferred.length === 0) return [englishUnitedStates];
   const first = parseLocale(preferred[0]);
   if (first && rightToLeftLanguages.includes(first.languageCode)) return [first];
