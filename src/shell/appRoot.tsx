@@ -3,7 +3,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { CacheProvider } from '@emotion/react';
 import type { AppConfig } from '../config/records';
 import type { StartupState } from '../app/startup';
 import { setStoreReviewSettings, StoreReviewSettingsHolder } from '../app/storeReview';
@@ -21,7 +20,7 @@ import { NavigationListeners } from './navigation';
 import { muiThemeOf } from './scaffolds';
 import { listenToBackButton } from '../platform/backButton';
 import { routeBackButtonClaims } from './backButtonClaims';
-import { useDirectionStyleCache, useDocumentLocale, useResolvedLocale, withDirection } from './locales';
+import { LayoutDirection, useLayoutDirection, withDirection } from './locales';
 
 export class AppAuxCubit extends Cubit<object> {
   constructor() {
@@ -69,26 +68,21 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     () => (content: ReactNode) => <PromptHost navigatorKey={state.navigatorKey}>{content}</PromptHost>,
     [state],
   );
-  const direction = useDocumentLocale(useResolvedLocale());
-  const styleCache = useDirectionStyleCache(direction);
-  // Right to left waits for its styles, so that nothing shows the wrong way round first.
-  if (!styleCache) return null;
+  const direction = useLayoutDirection();
   return (
-    <CacheProvider value={styleCache}>
-      <ThemeProvider theme={withDirection(muiThemeOf(config.theme), direction)}>
-        <CssBaseline />
-        <title>{config.appName}</title>
-        <SnackBarHost>
-          <Navigator
-            initialRoute={config.startRoute}
-            routes={routes}
-            observers={observers}
-            navigatorKey={state.navigatorKey}
-            routeWrapper={wrapper}
-          />
-        </SnackBarHost>
-      </ThemeProvider>
-    </CacheProvider>
+    <ThemeProvider theme={withDirection(muiThemeOf(config.theme), direction)}>
+      <CssBaseline />
+      <title>{config.appName}</title>
+      <SnackBarHost>
+        <Navigator
+          initialRoute={config.startRoute}
+          routes={routes}
+          observers={observers}
+          navigatorKey={state.navigatorKey}
+          routeWrapper={wrapper}
+        />
+      </SnackBarHost>
+    </ThemeProvider>
   );
 }
 
@@ -100,7 +94,9 @@ export function AppRoot({ config }: { config: AppConfig; startup: StartupState }
         <HolderProvider context={MediaPlayerCubitContext} create={() => new MediaPlayerCubit()}>
           <HolderProvider context={AppAuxCubitContext} create={() => new AppAuxCubit()}>
             <PageOverlayCubitProvider>
-              <MaterialApp config={config} state={state} />
+              <LayoutDirection>
+                <MaterialApp config={config} state={state} />
+              </LayoutDirection>
             </PageOverlayCubitProvider>
           </HolderProvider>
         </HolderProvider>

@@ -1,7 +1,7 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LocaleSource } from '../platform/locales';
-import { parseLocale, resolveLocale, supportedLocales, textDirectionOf, useDocumentLocale, useResolvedLocale } from './locales';
+import { LayoutDirection, parseLocale, resolveLocale, supportedLocales, textDirectionOf, useDocumentLocale, useLayoutDirection, useResolvedLocale } from './locales';
 
 const tags = (preferred: string[]) => supportedLocales(preferred).map((l) => l.tag);
 
@@ -91,5 +91,35 @@ describe('the document', () => {
     expect([root.lang, root.dir]).toEqual(['en-US', 'ltr']);
     act(() => source.change(['ar-EG', 'en']));
     expect([root.lang, root.dir]).toEqual(['ar-EG', 'rtl']);
+  });
+});
+
+function ShowDirection() {
+  return <p data-testid="direction">{useLayoutDirection()}</p>;
+}
+
+describe('LayoutDirection', () => {
+  it('lays out its content left to right at once', () => {
+    render(
+      <LayoutDirection source={new FakeLocales(['en-GB'])}>
+        <ShowDirection />
+      </LayoutDirection>,
+    );
+    expect(screen.getByTestId('direction').textContent).toBe('ltr');
+  });
+
+  it('shows its content right to left once the styles for it are there, and keeps it through a change of direction', async () => {
+    const source = new FakeLocales(['he-IL']);
+    render(
+      <LayoutDirection source={source}>
+        <ShowDirection />
+      </LayoutDirection>,
+    );
+    const shown = await screen.findByTestId('direction');
+    expect(shown.textContent).toBe('rtl');
+    act(() => source.change(['en-US']));
+    expect(screen.getByTestId('direction')).toBe(shown);
+    expect(shown.textContent).toBe('ltr');
+    expect(document.documentElement.dir).toBe('ltr');
   });
 });

@@ -2,7 +2,8 @@
 // direction that follows from it. The document's lang and dir follow the
 // resolved locale, so a right-to-left device language lays the app out
 // right to left.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { localeSource, type LocaleSource } from '../platform/locales';
@@ -157,4 +158,28 @@ export function useDirectionStyleCache(direction: TextDirection): EmotionCache |
   const cache = direction === 'rtl' ? rightToLeft ?? (drawn.current ? ltrCache() : null) : ltrCache();
   if (cache) drawn.current = true;
   return cache;
+}
+
+const LayoutDirectionContext = createContext<TextDirection>('ltr');
+LayoutDirectionContext.displayName = 'LayoutDirection';
+
+/** The direction the app is laid out in. */
+export function useLayoutDirection(): TextDirection {
+  return useContext(LayoutDirectionContext);
+}
+
+/**
+ * Resolves the locale, puts its lang and dir on the document and lays out
+ * what it holds in that direction. Right to left waits for its styles, so
+ * that nothing shows the wrong way round first.
+ */
+export function LayoutDirection({ children, source }: { children: ReactNode; source?: LocaleSource }): ReactNode {
+  const direction = useDocumentLocale(useResolvedLocale(source));
+  const styleCache = useDirectionStyleCache(direction);
+  if (!styleCache) return null;
+  return (
+    <CacheProvider value={styleCache}>
+      <LayoutDirectionContext.Provider value={direction}>{children}</LayoutDirectionContext.Provider>
+    </CacheProvider>
+  );
 }
