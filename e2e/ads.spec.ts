@@ -58,7 +58,7 @@ test('pings, shows an interstitial before the songs page, reports the impression
   await expect.poll(() => count(journey.lines, '{"isEnabled":true,"interstitialDelay":0}')).toBe(1);
   // The first interstitial load answers shortly after start-up.
   await expect.poll(() => count(journey.lines, '[ads] loadInterstitial')).toBe(1);
-  await page.waitForTimeout(200);
+  await expect.poll(() => count(journey.lines, '[ads] interstitialLoaded')).toBe(1);
 
   await page.getByRole('button', { name: 'SONGS' }).click();
   const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
@@ -174,4 +174,99 @@ test('the consent form shows when the status asks for it, after the app has star
   expect(update).toBeGreaterThan(cleanup);
   await form.getByRole('button', { name: 'Consent', exact: true }).click();
   await expect(form).toHaveCount(0);
+});
+
+const dashboardRoute = '/dashboard_1655134568_6c2180858b';
+const galleryRoute = '/photogallery_1690221341_144582952b';
+/** The navigator's stack, bottom first. */
+const stack = (page: Page) => page.locator('[data-route-kind="page"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
+
+/** Starts with every navigation eligible for an interstitial, and waits until one is loaded. */
+async function startWithInterstitials(page: Page): Promise<Journey> {
+  const journey = await start(page, { consentStatus: 'obtained', interstitialLoad: 'fill' }, { isEnabled: true, interstitialDelay: 0 });
+  await page.goto('/');
+  await expect(dashboardGrid(page)).toBeVisible();
+  await expect.poll(() => count(journey.lines, '{"isEnabled":true,"interstitialDelay":0}')).toBe(1);
+  await expect.poll(() => count(journey.lines, '[ads] interstitialLoaded')).toBe(1);
+  return journey;
+}
+
+test.describe('back while an interstitial is up closes the ad as its close button does; the page under it stays and the page it was shown for opens', () => {
+  const songsFromDashboard = {
+    under: [dashboardRoute],
+    open: async (page: Page) => page.getByRole('button', { name: 'SONGS' }).tap(),
+    target: songsRoute,
+    heading: 'SONGS',
+  };
+  const cases: { name: string; under: string[]; open: (page: Page) => Promise<void>; target: string; heading: string; closeWith: 'back' | 'button' }[] = [
+    { name: 'SONGS from the dashboard', ...songsFromDashboard, closeWith: 'back' },
+    // The same road with the ad's own button: back then behaves the same.
+    { name: 'SONGS from the dashboard, the ad closed with its button', ...songsFromDashboard, closeWith: 'button' },
+    {
+      name: 'the gallery from a link in ALBUMS',
+      under: [dashboardRoute, albumsRoute],
+      open: async (page) => {
+        // ALBUMS itself shows no interstitial.
+        await page.getByRole('button', { name: 'ALBUMS' }).tap();
+        await expect(scaffold(page, albumsRoute).getByRole('heading', { name: 'ALBUMS' })).toBeVisible();
+        await scaffold(page, albumsRoute).locator('iframe').contentFrame().getByRole('link', { name: 'Wallpapers' }).tap();
+      },
+      target: galleryRoute,
+      heading: 'WALLPAPER',
+      closeWith: 'back',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await startWithInterstitials(page);
+      const appUrl = page.url();
+      await c.open(page);
+      const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+      await expect(ad).toBeVisible();
+      expect(await stack(page)).toEqual(c.under);
+
+      if (c.closeWith === 'back') await page.goBack();
+      else await ad.getByRole('button', { name: 'Close ad' }).tap();
+      await expect(ad).toHaveCount(0);
+      await expect(scaffold(page, c.target).getByRole('heading', { name: c.heading })).toBeVisible();
+      expect(page.url()).toBe(appUrl);
+      expect(await stack(page)).toEqual([...c.under, c.target]);
+
+      // From here back steps through the pages as usual, down to the dashboard.
+      for (let depth = c.under.length; depth >= 1; depth--) {
+        await page.goBack();
+        await expect.poll(() => stack(page)).toEqual(c.under.slice(0, depth));
+      }
+      await expect(dashboardGrid(page)).toBeVisible();
+      expect(page.url()).toBe(appUrl);
+    });
+  }
+});
+
+test('the interstitial keeps the keyboard inside itself and gives the focus back when it closes', async ({ page }) => {
+  await startWithInterstitials(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { focused: string[] };
+    w.focused = [];
+    document.addEventListener('focusin', (e) => w.focused.push((e.target as Element).getAttribute('aria-label') ?? (e.target as Element).tagName));
+  });
+  const focused = () => page.evaluate(() => (window as unknown as { focused: string[] }).focused);
+  const songs = page.getByRole('button', { name: 'SONGS' });
+  await songs.focus();
+  await page.keyboard.press('Enter');
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  const close = ad.getByRole('button', { name: 'Close ad' });
+  // The ad takes the focus; the key that opened it does not close it.
+  await expect(ad).toBeFocused();
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    await expect(close).toBeFocused();
+  }
+  expect(await focused()).toEqual(['SONGS', 'Test interstitial ad', 'Close ad']);
+  await expect(page.getByTestId('drawer-button')).not.toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(ad).toHaveCount(0);
+  await expect(scaffold(page, songsRoute).getByRole('heading', { name: 'SONGS' })).toBeVisible();
+  expect(await focused()).toEqual(['SONGS', 'Test interstitial ad', 'Close ad', 'SONGS']);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { consoleLines } from './consoleLines';
 
 const screenAspect = 411 / 731;
 
@@ -211,4 +212,103 @@ test('"zoom" fills the screen with the picture; pinching below the fitted size s
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(title(page)).toHaveText('Wallpaper14');
   await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(Math.round(fitted.width));
+});
+
+test.describe('the zoom cycle goes there and back, and the state follows the picture', () => {
+  for (const [name, first] of [
+    ['a double tap', 'double tap'],
+    ['"zoom"', 'zoom button'],
+  ] as const) {
+    test(`${name} covers the screen, the next double tap fits the picture again, and so on`, async ({ page }) => {
+      await simulate(page);
+      await openGallery(page);
+      await page.getByTestId('gallery-tile').nth(4).click();
+      await expect(title(page)).toHaveText('Wallpaper14');
+      const current = page.locator('.swiper-slide-active [data-testid="zoom-page"]');
+      const picture = current.locator('img');
+      const view = (await current.boundingBox())!;
+      await expect.poll(async () => Math.round((await picture.boundingBox())!.height)).toBe(Math.round(view.height));
+      const fitted = Math.round((await picture.boundingBox())!.width);
+      expect(fitted).toBeLessThan(view.width);
+      const width = async () => Math.round((await picture.boundingBox())!.width);
+      const doubleTap = async () => {
+        await page.touchscreen.tap(205, 330);
+        await page.touchscreen.tap(205, 330);
+      };
+
+      if (first === 'zoom button') await page.getByRole('button', { name: 'zoom' }).tap();
+      else await doubleTap();
+      await expect(current).toHaveAttribute('data-scale-state', 'covering');
+      await expect.poll(width).toBe(Math.round(view.width));
+
+      for (const [state, expected] of [
+        ['initial', fitted],
+        ['covering', Math.round(view.width)],
+        ['initial', fitted],
+      ] as const) {
+        await doubleTap();
+        await expect(current).toHaveAttribute('data-scale-state', state);
+        await expect.poll(width).toBe(expected);
+      }
+    });
+  }
+});
+
+test('a second quick tap on "SET AS WALLPAPER" does not press "Crop and set as wallpaper", which appears under it', async ({ page, context }) => {
+  await simulate(page);
+  const lines = consoleLines(page);
+  await openGallery(page);
+  await page.getByTestId('gallery-tile').first().tap();
+  await expect(title(page)).toHaveText('Wallpaper18');
+  const setButton = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+  const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+  const cropScreen = page.getByTestId('crop-screen');
+
+  // Where the crop button stands: open the crop screen once and leave it.
+  await setButton.tap();
+  const crop = (await cropButton.boundingBox())!;
+  await page.getByTestId('crop-cancel').tap();
+  await expect(cropScreen).toHaveCount(0);
+  const set = (await setButton.boundingBox())!;
+  const left = Math.max(set.x, crop.x);
+  const right = Math.min(set.x + set.width, crop.x + crop.width);
+  const top = Math.max(set.y, crop.y);
+  const bottom = Math.min(set.y + set.height, crop.y + crop.height);
+  expect(right - left).toBeGreaterThan(10);
+  expect(bottom - top).toBeGreaterThan(10);
+  const spot = { x: (left + right) / 2, y: (top + bottom) / 2 };
+
+  // Which control each click reaches.
+  await page.evaluate(() => {
+    const w = window as unknown as { pressed: string[] };
+    w.pressed = [];
+    document.addEventListener('click', (e) => w.pressed.push((e.target as Element).closest('[data-fab-tag]')?.getAttribute('data-fab-tag') ?? ''), true);
+  });
+  const pressed = () => page.evaluate(() => (window as unknown as { pressed: string[] }).pressed);
+
+  // The picture's load is held until the second press has begun.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/downloaded_assets/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.touchscreen.tap(spot.x, spot.y);
+  await expect.poll(pressed).toEqual(['wallpaper']);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: spot.x, y: spot.y, id: 1 }] });
+  release();
+  await expect(cropScreen).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The release reached the crop button, which did not take it.
+  await expect.poll(pressed).toEqual(['wallpaper', 'crop']);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await expect(cropScreen).toBeVisible();
+  await expect(page.getByLabel('Setting wallpaper')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+  expect(lines.filter((l) => l.startsWith('[files] writeFile'))).toEqual([]);
+
+  // A press begun on the crop screen crops.
+  await cropButton.tap();
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
 });

@@ -1,12 +1,13 @@
 // The banner strip at the bottom of a page: one 320 x 50 banner from the banner
 // units, collapsed when its ad fails, each impression logged.
-import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AdMobBannerUnit, type BannerAdUnit, type PageConfig } from '../config/records';
 import { logAnalyticsEvent } from '../app/analytics';
 import { logEvent } from '../app/log';
 import { AdWidget, defaultAdRequest, mobileAds, standardBannerSize, type BannerAd } from '../platform/ads';
 import { Cubit } from '../toolkit/stateHolder';
 import { createHolderContext, HolderProvider, useHolder, useHolderState } from '../toolkit/holderHooks';
+import { useSnackBarBottomInset } from '../toolkit/snackBar';
 import { BannerAdManager } from './bannerAdManager';
 import { pickShuffled } from './shuffle';
 
@@ -104,11 +105,32 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
   );
 }
 
+/** The strip's height, border and safe area included, as it is laid out. */
+function useOuterHeight(): [(element: HTMLDivElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return undefined;
+    const measure = () => setHeight(element.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, height];
+}
+
 function BannerStrip({ page }: { page: PageConfig }) {
   useHolderState(useHolder(BannerSlotCubitContext));
   const banner = pickBannerAd(BannerAdManager.shared, page);
+  const [measured, height] = useOuterHeight();
+  // Snack bars stand above the strip, not over the banner. The newest slot
+  // is the one of the page on top.
+  useSnackBarBottomInset(height);
   return (
     <div
+      ref={measured}
       data-testid="banner-slot"
       style={{
         borderTop: '1px solid #000',
@@ -127,8 +149,14 @@ function BannerStrip({ page }: { page: PageConfig }) {
 }
 
 /** The bottom slot of a page: nothing when the page has banners off, else the banner strip. */
+function NoBannerSlot() {
+  // A page without a banner takes back the lift of the page under it.
+  useSnackBarBottomInset(0);
+  return zeroSizeBox('banner-slot');
+}
+
 export function BannerSlot({ page }: { page: PageConfig }) {
-  if (page.bannerEnabled !== true) return zeroSizeBox('banner-slot');
+  if (page.bannerEnabled !== true) return <NoBannerSlot />;
   return (
     <HolderProvider context={BannerSlotCubitContext} create={() => new BannerSlotCubit()}>
       <BannerStrip page={page} />

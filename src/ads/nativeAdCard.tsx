@@ -205,22 +205,32 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const remove = useRemoveNativeAdCard();
   const { left, top, right, bottom } = card.contentInsets;
   const slot = pickNativeAd(NativeAdManager.shared, card.page, () => remove(card));
+  const shape = card.shape;
+  // As the tiles: the insets are the card's outer margin, the content is
+  // clipped to the rounded shape and the border is drawn over it.
   return (
     <div
       data-testid="native-ad-card"
       style={{
         position: 'absolute',
-        inset: 0,
-        padding: `${top}px ${right}px ${bottom}px ${left}px`,
+        inset: `${top}px ${right}px ${bottom}px ${left}px`,
         backgroundColor: cssColour(card.cardColour),
-        borderRadius: card.shape.radius,
-        border: `${card.shape.borderWidth}px solid ${cssColour(card.shape.borderColour)}`,
-        boxSizing: 'border-box',
+        borderRadius: shape.radius,
         overflow: 'hidden',
       }}
     >
       {/* The page background without image or colour paints nothing. */}
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>{slot}</div>
+      <div
+        data-testid="native-ad-card-border"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: shape.radius,
+          border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`,
+          pointerEvents: 'none',
+        }}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
 import { buildAppConfig } from '../config/services';
@@ -74,6 +74,8 @@ function tap(element: HTMLElement) {
   fireEvent.pointerUp(element, { pointerId: 1, clientX: 100, clientY: 100 });
 }
 
+const scaleState = () => currentPage().dataset.scaleState;
+
 const detailsShown = () => screen.queryByTestId('photo-title') !== null && screen.queryByRole('button', { name: 'share' }) !== null;
 
 let printed: string[] = [];
@@ -112,19 +114,34 @@ describe('PhotoViewerPage', () => {
     await waitFor(() => expect(detailsShown()).toBe(true));
   });
 
-  it('takes a double tap as a zoom step, not as two taps', async () => {
-    renderViewer(2);
-    tap(currentPage());
-    tap(currentPage());
-    await new Promise((r) => setTimeout(r, 400));
-    expect(detailsShown()).toBe(true);
+  it('steps the zoom with each double tap, there and back, and takes neither tap as a tap of its own', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderViewer(2);
+      const steps: (string | undefined)[] = [];
+      for (let i = 0; i < 3; i++) {
+        tap(currentPage());
+        tap(currentPage());
+        steps.push(scaleState());
+      }
+      expect(steps).toEqual(['covering', 'initial', 'covering']);
+      // Past the double-tap window no single tap is reported.
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(detailsShown()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('"zoom" hides the details', () => {
+  it('"zoom" covers the screen and hides the details; a double tap then goes back to the fitted picture', () => {
     renderViewer(2);
     fireEvent.click(screen.getByRole('button', { name: 'zoom' }));
+    expect(scaleState()).toBe('covering');
     expect(detailsShown()).toBe(false);
     expect(screen.getByTestId('zoom-gallery').style.background).toBe('black');
+    tap(currentPage());
+    tap(currentPage());
+    expect(scaleState()).toBe('initial');
   });
 
   it('"SET AS WALLPAPER" opens the crop screen for the picture, and its cancel returns to the same picture', async () => {
@@ -143,6 +160,21 @@ describe('PhotoViewerPage', () => {
     expect(screen.queryByTestId('crop-screen')).toBeNull();
     expect(screen.getByTestId('photo-title').textContent).toBe('Wallpaper16');
     expect(files.files.size).toBe(0);
+  });
+
+  it('"Crop and set as wallpaper" takes a tap begun on it or a key, not the end of a press begun before it was there', async () => {
+    renderViewer(2);
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    const button = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    fireEvent.click(button, { detail: 1 });
+    expect(screen.getByTestId('crop-screen')).toBeTruthy();
+    fireEvent.pointerDown(button, { pointerId: 3 });
+    fireEvent.click(button, { detail: 1 });
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Crop and set as wallpaper' }), { detail: 0 });
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
   });
 
   it('shows the failure message and the viewer when the crop cannot be made', async () => {
@@ -177,7 +209,8 @@ describe('PhotoViewerPage', () => {
     expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeTruthy();
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
-    await new Promise((r) => setTimeout(r, 20));
+    // A pop the barrier started would have settled once the pending work has run.
+    await act(async () => {});
     expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeTruthy();
     await act(async () => sheet.release());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

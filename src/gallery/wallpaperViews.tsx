@@ -1,6 +1,6 @@
 // Views of the wallpaper flow: the button in the viewer, the crop screen, the
 // target dialog, and the listeners that turn states into dialogs and snack bars.
-import type { ReactNode } from 'react';
+import { useRef, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
@@ -48,8 +48,9 @@ export function SetWallpaperButton({ image, cubit }: { image: AssetImage; cubit:
       color="primary"
       data-fab-tag="wallpaper"
       onClick={() => onSetAsWallpaperPressed(image, cubit)}
-      // Right to left: the icon stands to the right of the label.
-      sx={{ flexDirection: 'row-reverse', gap: 1 }}
+      // Laid out right to left whatever the app's direction: the icon stands to the right of the label.
+      dir="rtl"
+      sx={{ gap: 1 }}
     >
       <MaterialIcon codePoint={59082} />
       SET AS WALLPAPER
@@ -99,10 +100,34 @@ export function startCrop(cubit: WallpaperCubit, cropController: CropController)
   }
 }
 
+/**
+ * Click handlers that take only presses begun on the control itself: a tap
+ * that began before the control appeared (on what stood there before) does
+ * not press it. A keyboard press has no pointer and always counts.
+ */
+export function usePressBegunHere(onPress: () => void): {
+  onPointerDown: () => void;
+  onClick: (event: ReactMouseEvent) => void;
+} {
+  const begunHere = useRef(false);
+  return {
+    onPointerDown: () => {
+      begunHere.current = true;
+    },
+    onClick: (event) => {
+      const fromPointer = event.detail > 0;
+      const counts = !fromPointer || begunHere.current;
+      begunHere.current = false;
+      if (counts) onPress();
+    },
+  };
+}
+
 export function CropScreen({ title, bytes, image, cropController, cubit, page }: CropScreenProps): ReactNode {
   const theme = useTheme();
   const screen = useScreenSize();
   const aspectRatio = screen.width > 0 && screen.height > 0 ? screen.width / screen.height : 9 / 16;
+  const cropPress = usePressBegunHere(() => startCrop(cubit, cropController));
   return (
     <div data-testid="crop-screen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: theme.palette.background.default }}>
       <AppBar position="static">
@@ -137,7 +162,7 @@ export function CropScreen({ title, bytes, image, cropController, cubit, page }:
             variant="extended"
             color="primary"
             data-fab-tag="crop"
-            onClick={() => startCrop(cubit, cropController)}
+            {...cropPress}
             sx={{ pointerEvents: 'auto', gap: 1 }}
           >
             <MaterialIcon codePoint={57763} />

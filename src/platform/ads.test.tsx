@@ -6,6 +6,7 @@ import {
   WebMobileAds, type InterstitialAd,
 } from './ads';
 import { defaultSimulation, type Simulation } from './simulation';
+import { listenToBackButtonClaims, type BackButtonClaim } from './backClaims';
 
 function sdk(overrides: Partial<Simulation> = {}) {
   const clock = new FakeClock();
@@ -61,6 +62,52 @@ describe('web ads stand-in: interstitial', () => {
     act(() => screen.getByRole('button', { name: 'Close ad' }).click());
     expect(calls).toEqual(['impression', 'dismissed']);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('takes the back button while shown: back closes it as its close button does', async () => {
+    const { onAdLoaded } = await loaded();
+    const ad = onAdLoaded.mock.calls[0][0];
+    const dismissed = vi.fn();
+    ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: dismissed };
+    const held: BackButtonClaim[] = [];
+    const stop = listenToBackButtonClaims((claim, added) => {
+      if (added) held.push(claim);
+      else held.splice(held.indexOf(claim), 1);
+    });
+    try {
+      expect(held).toEqual([]);
+      await ad.show();
+      expect(held).toHaveLength(1);
+      act(() => held[0].onBack());
+      expect(dismissed).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(held).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+
+  it('keeps the keyboard inside itself while shown and gives the focus back afterwards', async () => {
+    const behind = document.createElement('button');
+    behind.textContent = 'Open drawer';
+    document.body.append(behind);
+    behind.focus();
+    const { onAdLoaded } = await loaded();
+    const ad = onAdLoaded.mock.calls[0][0];
+    await ad.show();
+    const overlay = screen.getByRole('dialog', { name: 'Test interstitial ad' });
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    expect(document.activeElement).toBe(overlay);
+    expect(behind.inert).toBe(true);
+    for (const shiftKey of [false, false, true]) {
+      const tab = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      close.dispatchEvent(tab);
+      expect(tab.defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(close);
+    }
+    act(() => close.click());
+    expect(behind.inert).toBe(false);
+    expect(document.activeElement).toBe(behind);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 // simulation settings.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { deviceLine } from './consoleLine';
+import { claimBackButton } from './backClaims';
 import { simulation, type Simulation } from './simulation';
 import { systemClock, type Clock, type TimerHandle } from './clock';
 
@@ -148,12 +149,49 @@ const testAdBadge: CSSProperties = {
   borderRadius: 2,
 };
 
+/**
+ * While a full-screen ad is up it is the whole screen, as on a device: the
+ * back button closes it, the app behind is out of reach (inert), and the
+ * keyboard's focus stays inside it; afterwards the focus goes back where it was.
+ */
+function holdScreen(overlay: HTMLElement, onBack: () => void): () => void {
+  const doc = overlay.ownerDocument;
+  const previous = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const madeInert = [...doc.body.children].filter(
+    (el): el is HTMLElement => el !== overlay && el instanceof HTMLElement && !el.inert,
+  );
+  for (const el of madeInert) el.inert = true;
+  const focusable = () => [...overlay.querySelectorAll<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')];
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const stops = focusable();
+    if (stops.length === 0) return;
+    const at = stops.indexOf(doc.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
+    event.preventDefault();
+    stops[next].focus();
+  };
+  doc.addEventListener('keydown', onKeyDown, true);
+  // The ad itself takes the focus, not its close button: a key still down from
+  // before (the Enter that opened a page) would otherwise press it.
+  overlay.tabIndex = -1;
+  overlay.focus({ preventScroll: true });
+  const releaseBack = claimBackButton(onBack);
+  return () => {
+    releaseBack();
+    doc.removeEventListener('keydown', onKeyDown, true);
+    for (const el of madeInert) el.inert = false;
+    if (previous?.isConnected) previous.focus({ preventScroll: true });
+  };
+}
+
 class WebInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null = null;
   readonly responseInfo = testResponseInfo();
   private shown = false;
   private disposed = false;
   private overlay: HTMLElement | null = null;
+  private releaseScreen: (() => void) | null = null;
 
   constructor(readonly adUnitId: string, private readonly sdk: WebMobileAds) {}
 
@@ -175,6 +213,7 @@ class WebInterstitialAd implements InterstitialAd {
     if (!doc) return fail('There is no screen to show the ad on.');
     this.overlay = this.buildOverlay(doc);
     doc.body.appendChild(this.overlay);
+    this.releaseScreen = holdScreen(this.overlay, () => this.close());
     callback()?.onAdShowedFullScreenContent?.(this);
     callback()?.onAdImpression?.(this);
   }
@@ -215,16 +254,21 @@ class WebInterstitialAd implements InterstitialAd {
 
   private close(): void {
     if (!this.overlay) return;
-    this.overlay.remove();
-    this.overlay = null;
+    this.takeDown();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+  }
+
+  private takeDown(): void {
+    this.overlay?.remove();
+    this.overlay = null;
+    this.releaseScreen?.();
+    this.releaseScreen = null;
   }
 
   async dispose(): Promise<void> {
     deviceLine('ads', 'disposeInterstitial', { adUnitId: this.adUnitId });
     this.disposed = true;
-    this.overlay?.remove();
-    this.overlay = null;
+    this.takeDown();
   }
 }
 
@@ -394,6 +438,8 @@ export class WebMobileAds implements MobileAds {
     deviceLine('ads', 'loadInterstitial', { adUnitId });
     const outcome = this.settings().interstitialLoad;
     this.later(webAdLoadDelayMs, () => {
+      // The answer is written too, so a person (or a test) can tell when an ad is ready to show.
+      deviceLine('ads', outcome === 'fill' ? 'interstitialLoaded' : 'interstitialFailedToLoad', { adUnitId });
       if (outcome === 'fill') callback.onAdLoaded(new WebInterstitialAd(adUnitId, this));
       else callback.onAdFailedToLoad(noFill);
     });
@@ -487,7 +533,7 @@ export const korvaneNativeAdFactory: NativeAdFactory = (assets, options) => (
       <span
         role="button"
         data-testid="native-ad-call-to-action"
-        style={{ marginLeft: 'auto', padding: '6px 12px', borderRadius: 4, ...optionStyle(options, 'callToActionStyle') }}
+        style={{ marginInlineStart: 'auto', padding: '6px 12px', borderRadius: 4, ...optionStyle(options, 'callToActionStyle') }}
       >
         {assets.callToAction}
       </span>

@@ -36,13 +36,16 @@ describe('PageController', () => {
 
 describe('PageController.page', () => {
   it.each([
-    [0, 0],
-    [-452.1, 1],
-    [-678.15, 1.5],
-    [-700, 700 / 452.1],
-  ])('at translate %f the page is %f', (translate, page) => {
+    [0, false, 0],
+    [-452.1, false, 1],
+    [-678.15, false, 1.5],
+    [-700, false, 700 / 452.1],
+    // Right to left the pager moves the other way.
+    [452.1, true, 1],
+    [678.15, true, 1.5],
+  ])('at translate %f (right to left: %s) the page is %f', (translate, rtlTranslate, page) => {
     const controller = new PageController(0, 1.1);
-    const pager = { destroyed: false, width: 411, translate, activeIndex: 0 };
+    const pager = { destroyed: false, width: 411, translate, rtlTranslate, activeIndex: 0 };
     controller.attach(pager as unknown as Parameters<PageController['attach']>[0]);
     expect(controller.page).toBeCloseTo(page, 6);
   });

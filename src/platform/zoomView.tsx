@@ -1,7 +1,7 @@
 // The image zoom view in gallery form: a horizontal pager of zoomable
 // pictures with scale states, a scale-state controller shared by the pages and
 // a cycle function that a double tap steps.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -68,6 +68,16 @@ export class ScaleStateController {
   }
 }
 
+/** The controller's scale state; re-renders when it changes. */
+export function useScaleState(controller: ScaleStateController): ScaleState {
+  const subscribe = useCallback((onChange: () => void) => {
+    const subscription = controller.listen(onChange);
+    return () => subscription.cancel();
+  }, [controller]);
+  const read = () => controller.scaleState;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** A scale relative to the picture fitted inside the view or filling it. */
 export interface ComputedScale {
   readonly basis: 'contained' | 'covered';
@@ -104,7 +114,8 @@ export class PageController {
     if (!swiper || swiper.destroyed) return null;
     const step = swiper.width * this.viewportFraction;
     if (!(step > 0)) return swiper.activeIndex;
-    return -swiper.translate / step;
+    // Laid out right to left, the pager moves the other way.
+    return (swiper.rtlTranslate ? swiper.translate : -swiper.translate) / step;
   }
 
   jumpToPage(page: number): void {
@@ -304,12 +315,22 @@ function ZoomPage({ options, view, isCurrent, loadingBuilder, errorBuilder, onIm
   scaleForRef.current = scaleFor;
 
   // Follows the shared controller; free zooms come from gestures and are left alone.
+  // A move that something cuts short (a touch, a newer move) leaves the picture
+  // between two scales: the state is then told what the picture shows.
+  const moves = useRef(0);
   useEffect(() => {
     if (!natural) return undefined;
     const subscription = controller.listenWithSource((state, fromGesture) => {
       if (fromGesture) return;
       const target = scaleForRef.current(state);
-      if (target !== null) void transform.current?.centerView(target, animationMs);
+      const view = transform.current;
+      if (target === null || !view) return;
+      const move = ++moves.current;
+      void view.centerView(target, animationMs).then(() => {
+        if (move !== moves.current || !latest.current.isCurrent || controller.scaleState !== state) return;
+        const shown = view.instance.state.scale;
+        if (Math.abs(shown - target) >= scaleEpsilon) controller.reportGesture(gestureStateOf(shown));
+      });
     });
     const start = scaleForRef.current(controller.scaleState);
     if (start !== null && start !== 1) void transform.current?.centerView(start, 0);
@@ -333,6 +354,14 @@ function ZoomPage({ options, view, isCurrent, loadingBuilder, errorBuilder, onIm
     if (pendingTap.current) clearTimeout(pendingTap.current.timer);
   }, []);
 
+  // A touch that stepped the zoom is not also played again as a mouse press,
+  // which the zoom view would take as the start of a pan (stopping the step).
+  const stepTouch = useRef(false);
+  const onTouchEnd = (event: ReactTouchEvent) => {
+    if (!stepTouch.current) return;
+    stepTouch.current = false;
+    if (event.cancelable) event.preventDefault();
+  };
   const onPointerDown = (event: ReactPointerEvent) => {
     pointers.current.add(event.pointerId);
     press.current = pointers.current.size === 1 ? { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp } : null;
@@ -347,6 +376,10 @@ function ZoomPage({ options, view, isCurrent, loadingBuilder, errorBuilder, onIm
     if (pending && Math.hypot(event.clientX - pending.x, event.clientY - pending.y) < 40) {
       clearTimeout(pending.timer);
       pendingTap.current = null;
+      // The zoom view took this press as the start of a pan; ended on its own
+      // release, the pan would pull the picture back over the step.
+      transform.current?.instance.clearPanning(event.nativeEvent);
+      stepTouch.current = event.pointerType === 'touch';
       const cycle = latest.current.scaleStateCycle;
       if (cycle) controller.scaleState = cycle(controller.scaleState);
       return;
@@ -362,6 +395,7 @@ function ZoomPage({ options, view, isCurrent, loadingBuilder, errorBuilder, onIm
     press.current = null;
   };
 
+  const scaleState = useScaleState(controller);
   const frame: CSSProperties = { width: view.width, height: view.height, position: 'relative' };
   let content: ReactNode;
   if (failed) content = <div style={{ ...frame, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{errorBuilder?.()}</div>;
@@ -409,7 +443,11 @@ function ZoomPage({ options, view, isCurrent, loadingBuilder, errorBuilder, onIm
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onTouchEnd={onTouchEnd}
+      // The zoom view places the picture by its left edge, whatever the layout direction.
+      dir="ltr"
       data-testid="zoom-page"
+      data-scale-state={scaleState}
     >
       {content}
     </div>

@@ -19,6 +19,8 @@ import { PageOverlayCubitProvider, PromptHost } from './promptHost';
 import { NavigationListeners } from './navigation';
 import { muiThemeOf } from './scaffolds';
 import { listenToBackButton } from '../platform/backButton';
+import { routeBackButtonClaims } from './backButtonClaims';
+import { LayoutDirection, useLayoutDirection, withDirection } from './locales';
 
 export class AppAuxCubit extends Cubit<object> {
   constructor() {
@@ -61,12 +63,14 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     () => listenToBackButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
     [state],
   );
+  useEffect(() => routeBackButtonClaims(state.navigatorKey), [state]);
   const wrapper = useMemo(
     () => (content: ReactNode) => <PromptHost navigatorKey={state.navigatorKey}>{content}</PromptHost>,
     [state],
   );
+  const direction = useLayoutDirection();
   return (
-    <ThemeProvider theme={muiThemeOf(config.theme)}>
+    <ThemeProvider theme={withDirection(muiThemeOf(config.theme), direction)}>
       <CssBaseline />
       <title>{config.appName}</title>
       <SnackBarHost>
@@ -90,7 +94,9 @@ export function AppRoot({ config }: { config: AppConfig; startup: StartupState }
         <HolderProvider context={MediaPlayerCubitContext} create={() => new MediaPlayerCubit()}>
           <HolderProvider context={AppAuxCubitContext} create={() => new AppAuxCubit()}>
             <PageOverlayCubitProvider>
-              <MaterialApp config={config} state={state} />
+              <LayoutDirection>
+                <MaterialApp config={config} state={state} />
+              </LayoutDirection>
             </PageOverlayCubitProvider>
           </HolderProvider>
         </HolderProvider>

@@ -1,7 +1,7 @@
 // The two page frames: PageScaffold (gallery, web, about pages) and
 // DashboardScaffold, plus the background decoration and the retry view.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
@@ -19,6 +19,7 @@ import { NavigationDrawerHost } from './drawer';
 import { SearchBloc, SearchBlocContext, SearchModeBloc, SearchModeBlocContext, SearchCrossFade } from './search';
 import { RouteOverlay } from './promptHost';
 import { DashboardPage } from './dashboard';
+import { withDirection } from './locales';
 
 const themeCache = new WeakMap<ThemeData, ReturnType<typeof toMuiTheme>>();
 export function muiThemeOf(theme: ThemeData) {
@@ -84,8 +85,10 @@ interface FrameProps {
 function ScaffoldFrame({ page, theme, screenName, children }: FrameProps) {
   const config = useAppConfig();
   const background = pageBackgroundDecoration({ colour: theme.colorScheme.background });
+  // The page's own theme keeps the app's layout direction.
+  const { direction } = useTheme();
   return (
-    <ThemeProvider theme={muiThemeOf(theme)}>
+    <ThemeProvider theme={withDirection(muiThemeOf(theme), direction)}>
       <div className="page-scaffold" data-screen={screenName} data-route={page.route} style={{ ...background, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <NavigationDrawerHost drawer={page.leadingControl === 'drawer' ? config.drawer : null} theme={theme}>
           <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{children}</div>

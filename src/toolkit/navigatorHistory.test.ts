@@ -135,6 +135,44 @@ describe('history tie-in', () => {
     expectInLine(history, nav);
   });
 
+  it.each([
+    ['the bottom route', [] as string[]],
+    ['a page', ['/albums']],
+  ])('gives back on %s to a back interceptor, keeps the pages, and stays in line when it then opens a page', async (_name, pages) => {
+    const { history, nav } = setUp();
+    for (const name of pages) void nav.pushNamed(name);
+    // As a full-screen ad does: back closes it, and the page it was shown for opens.
+    let remove = () => {};
+    const backs: string[] = [];
+    remove = nav.addBackInterceptor(() => {
+      backs.push('intercepted');
+      remove();
+      void nav.pushNamed('/songs');
+    });
+    expectInLine(history, nav);
+    history.back();
+    await settle();
+    expect(backs).toEqual(['intercepted']);
+    expect(names(nav)).toEqual(['/home', ...pages, '/songs']);
+    expectInLine(history, nav);
+    // The next back pops the page as usual.
+    history.back();
+    await settle();
+    expect(names(nav)).toEqual(['/home', ...pages]);
+    expectInLine(history, nav);
+  });
+
+  it('gives its history step back when an interceptor is removed without a back', async () => {
+    const { history, nav } = setUp();
+    const remove = nav.addBackInterceptor(() => {});
+    expect(history.index).toBe(1);
+    remove();
+    void nav.pushNamed('/songs');
+    await settle();
+    expect(names(nav)).toEqual(['/home', '/songs']);
+    expectInLine(history, nav);
+  });
+
   it('stops following the history once detached', async () => {
     const { history, nav, detach } = setUp();
     void nav.pushNamed('/songs');

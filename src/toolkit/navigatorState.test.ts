@@ -188,6 +188,24 @@ describe('back requests', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 
+  it('hands the back button to the newest back interceptor, even at the bottom route, until it is removed', async () => {
+    const nav = make();
+    const calls: string[] = [];
+    const removeFirst = nav.addBackInterceptor(() => calls.push('first'));
+    const removeSecond = nav.addBackInterceptor(() => calls.push('second'));
+    await expect(nav.handleBackButton()).resolves.toBe(true);
+    removeSecond();
+    removeSecond();
+    void nav.pushNamed('/songs');
+    await expect(nav.handleBackButton()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/home', '/songs']);
+    removeFirst();
+    await expect(nav.handleBackButton()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/home']);
+    await expect(nav.handleBackButton()).resolves.toBe(false);
+    expect(calls).toEqual(['second', 'first']);
+  });
+
   it('lets a guard of the bottom route keep the app open', async () => {
     const nav = make();
     nav.routes[0].addBackGuard(() => false);

@@ -44,6 +44,7 @@ export class NavigatorState implements RouteHost {
   private readonly listeners = new Set<() => void>();
   private started = false;
   private sync: { history: NavigatorHistory; sync: HistorySync } | null = null;
+  private interceptors: (() => void)[] = [];
 
   constructor(options: NavigatorOptions) {
     this.table = options.routes;
@@ -136,9 +137,36 @@ export class NavigatorState implements RouteHost {
     return outcome !== 'bubble';
   }
 
+  /**
+   * While added, a back request (the device's back button, the browser's back)
+   * goes to the newest interceptor instead of the routes: something that
+   * covers the whole app, a full-screen ad say, takes it. Each interceptor
+   * counts as one history step, so the browser's back has an entry to take.
+   * Answers the removal.
+   */
+  addBackInterceptor(onBack: () => void): () => void {
+    const entry = () => onBack();
+    this.interceptors = [...this.interceptors, entry];
+    this.sync?.sync.reconcile();
+    return () => {
+      if (!this.interceptors.includes(entry)) return;
+      this.interceptors = this.interceptors.filter((e) => e !== entry);
+      this.sync?.sync.reconcile();
+    };
+  }
+
+  /** Hands a back request to the newest interceptor; false when there is none. */
+  private intercept(): boolean {
+    const newest = this.interceptors[this.interceptors.length - 1];
+    if (!newest) return false;
+    newest();
+    return true;
+  }
+
   /** The back button: as `maybePop`; false means the app may be left. */
   async handleBackButton(): Promise<boolean> {
     try {
+      if (this.intercept()) return true;
       return await this.maybePop();
     } catch (error) {
       report(error);
@@ -178,7 +206,7 @@ export class NavigatorState implements RouteHost {
         history,
         sync: new HistorySync(history, {
           depth: () => this.depth(),
-          back: async () => (await this.requestPop(undefined)) === 'popped',
+          back: async () => this.intercept() || (await this.requestPop(undefined)) === 'popped',
           onError: report,
         }),
       };
@@ -188,9 +216,9 @@ export class NavigatorState implements RouteHost {
     return () => current.sync.detach();
   }
 
-  /** Poppable steps: routes above the first plus local history entries. */
+  /** Poppable steps: routes above the first, local history entries and back interceptors. */
   depth(): number {
-    let depth = this.stack.length - 1;
+    let depth = this.stack.length - 1 + this.interceptors.length;
     for (const route of this.stack) depth += route.localHistoryDepth;
     return depth;
   }
