@@ -87,7 +87,7 @@ describe('web view engine: loads and events', () => {
     expect(h.shown).toEqual([]);
     await h.engine.loadFile('assets/x_error_page.html');
     await h.frameLoads();
-    expect(h.engine.history).toEqual({ entries: ['https://down.test/', 'http://app.test/assets/x_error_page.html'], index: 1 });
+    expect(h.engine.history).toEqual({ entries: ['https://down.test/', 'http://app.test/assets/x_error_page.html'], index: 1, frameLoads: 0 });
     expect(await h.engine.canGoBackOrForward(-2)).toBe(false);
     expect(await h.engine.canGoBackOrForward(-1)).toBe(true);
   });
@@ -227,7 +227,7 @@ describe('web view engine: history', () => {
     expect(await h.engine.getUrl()).toBe('https://b.test/');
     await h.engine.userNavigation('https://d.test/');
     await h.frameLoads();
-    expect(h.engine.history).toEqual({ entries: ['https://a.test/', 'https://b.test/', 'https://d.test/'], index: 2 });
+    expect(h.engine.history).toEqual({ entries: ['https://a.test/', 'https://b.test/', 'https://d.test/'], index: 2, frameLoads: 0 });
     expect(await h.engine.canGoBackOrForward(1)).toBe(false);
   });
 
@@ -252,44 +252,107 @@ describe('web view engine: history', () => {
 });
 
 describe('web load probe', () => {
-  const origin = 'http://app.test';
-  function probeWith(answer: (url: string, init?: RequestInit) => Response | Error) {
-    const calls: { url: string; init?: RequestInit }[] = [];
-    const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      calls.push({ url: String(input), init });
-      const result = answer(String(input), init);
-      if (result instanceof Error) throw result;
-      return result;
-    }) as typeof fetch;
-    return { probe: createWebLoadProbe(fetchFn, origin), calls };
+  it.each([
+    ['a website', 'https://site.test/', true, true],
+    ['an asset of the app', 'http://app.test/downloaded_assets/a/index.html', true, true],
+    ['any page without a connection', 'https://site.test/', false, false],
+    ['another scheme', 'VAZUVODE3://htmlarchive/x.html', true, false],
+    ['a file address', 'file:///etc/passwd', true, false],
+    ['no address', 'not a url', true, false],
+    ['the blank page', 'about:blank', false, true],
+  ])('%s', async (_name, url, online, loads) => {
+    expect((await createWebLoadProbe(() => online)(url)).ok).toBe(loads);
+  });
+});
+
+describe('web view engine: what a page may lead to', () => {
+  function limited(policy: (url: string) => NavigationActionPolicy = () => 'allow') {
+    const events: string[] = [];
+    const shown: string[] = [];
+    const surface: FrameSurface = { show: (url) => shown.push(url), frameBack: (n) => events.push(`frame back ${n}`) };
+    const engine = new WebViewEngine({
+      callbacks: () => ({
+        onLoadError: (_c, url) => events.push(`error ${url}`),
+        onLoadStop: (_c, url) => events.push(`stop ${url}`),
+        shouldOverrideUrlLoading: async (_c, action) => {
+          events.push(`ask ${action.request.url}`);
+          return policy(action.request.url);
+        },
+      }),
+      settings: () => ({ useShouldOverrideUrlLoading: true }),
+      probe: async () => ok,
+      assetUrl: (path) => `http://app.test/${path}`,
+      allowedPrefix: 'http://app.test/downloaded_assets/a/',
+    });
+    return { engine, surface, events, shown };
   }
 
   it.each([
-    ['an asset of the app', 'http://app.test/downloaded_assets/a/index.html', 200, true],
-    ['a missing asset', 'http://app.test/downloaded_assets/a/gone.html', 404, false],
-    ['a folder of the app', 'http://app.test/downloaded_assets/a/', 200, false],
-    ['another site answering 404', 'https://site.test/missing', 404, true],
-    ['another site answering 500', 'https://site.test/', 500, true],
-  ])('%s', async (_name, url, status, loads) => {
-    const { probe } = probeWith(() => new Response('x', { status }));
-    expect((await probe(url)).ok).toBe(loads);
+    ['a file of its folder', 'http://app.test/downloaded_assets/a/song.html', true],
+    ['a file of another archive', 'http://app.test/downloaded_assets/b/index.html', false],
+    ['the app itself', 'http://app.test/index.html', false],
+    ['a website', 'https://site.test/', false],
+  ])('%s', async (_name, url, loads) => {
+    const h = limited();
+    h.engine.attach(h.surface, { file: 'downloaded_assets/a/index.html' });
+    await flush();
+    await h.engine.userNavigation(url);
+    await flush();
+    expect(h.events).toContain(`ask ${url}`);
+    expect(h.shown.includes(url)).toBe(loads);
+    expect(h.events.includes(`error ${url}`)).toBe(!loads);
   });
 
-  it('fails for an unreachable host and asks other sites without credentials', async () => {
-    const { probe, calls } = probeWith(() => new TypeError('Failed to fetch'));
-    expect(await probe('https://tiravelo.invalid/')).toMatchObject({ ok: false });
-    expect(calls[0].init).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+  it.each(['javascript:parent.document.title="x"', ' JavaScript:void 0'])('refuses %s without asking', async (url) => {
+    const h = limited();
+    h.engine.attach(h.surface, { file: 'downloaded_assets/a/index.html' });
+    await flush();
+    await h.engine.userNavigation(url);
+    await flush();
+    expect(h.events.filter((e) => e.startsWith('ask') || e.startsWith('error'))).toEqual([]);
+    expect(h.shown).toEqual(['http://app.test/downloaded_assets/a/index.html']);
   });
 
-  it.each([
-    ['VAZUVODE3://htmlarchive/x.html', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-    ['about:blank', true],
-  ])('%s without a request', async (url, loads) => {
-    const { probe, calls } = probeWith(() => new Response('x'));
-    expect((await probe(url)).ok).toBe(loads);
-    expect(calls).toEqual([]);
+  it('reports a missing file and a page that left by itself as load errors', async () => {
+    const h = limited();
+    h.engine.attach(h.surface, { file: 'downloaded_assets/a/gone.html' });
+    await flush();
+    h.engine.frameFailed(-6, 'net::ERR_FILE_NOT_FOUND');
+    await flush();
+    expect(h.events).toEqual(['error http://app.test/downloaded_assets/a/gone.html']);
+    await h.engine.loadFile('downloaded_assets/a/index.html');
+    h.engine.frameLoaded('http://app.test/downloaded_assets/a/index.html');
+    h.engine.frameEscaped();
+    await flush();
+    expect(h.events.slice(-2)).toEqual(['stop http://app.test/downloaded_assets/a/index.html', 'error http://app.test/downloaded_assets/a/index.html']);
+  });
+});
+
+describe('web view engine: loads a website made by itself', () => {
+  it('steps back through them before its own entries, and a new page starts the count again', async () => {
+    const h = harness();
+    h.engine.attach(h.surface, { url: 'https://site.test/' });
+    await h.frameLoads();
+    const backs: number[] = [];
+    h.surface.frameBack = (n) => backs.push(n);
+    h.engine.frameNavigated(true);
+    h.engine.frameNavigated(false); // a redirect: no entry of its own
+    h.engine.frameNavigated(true);
+    expect(h.engine.history.frameLoads).toBe(2);
+    expect(await h.engine.canGoBackOrForward(-1)).toBe(true);
+    await h.engine.goBackOrForward(-1);
+    await h.engine.goBackOrForward(-1);
+    expect(backs).toEqual([1, 1]);
+    expect(h.shown).toEqual(['https://site.test/']);
+    expect(await h.engine.canGoBackOrForward(-1)).toBe(false);
+
+    h.engine.frameNavigated(true);
+    await h.engine.loadFile('assets/x_error_page.html');
+    await h.frameLoads();
+    expect(h.engine.history.frameLoads).toBe(0);
+    await h.engine.goBackOrForward(-1);
+    expect(h.shown.at(-1)).toBe('https://site.test/');
+    expect(backs).toEqual([1, 1]);
   });
 });
 

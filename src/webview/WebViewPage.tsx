@@ -125,6 +125,7 @@ function PageWebView({ page, cubit }: { page: WebPageConfig; cubit: WebViewCubit
     <WebView
       initialUrlRequest={page.isLocalArchive ? undefined : { url: page.url }}
       initialFile={page.isLocalArchive ? page.url : undefined}
+      allowedFolder={page.isLocalArchive ? `downloaded_assets${page.route}/` : undefined}
       initialSettings={settings}
       pullToRefreshController={cubit.pullToRefreshController}
       {...callbacks}
