@@ -23,7 +23,8 @@ async function start(page: Page, simulation: Record<string, unknown>, eventHostR
   const run: Run = { lines: [], errors: [], eventRequests: [] };
   page.on('console', (m) => run.lines.push(m.text()));
   page.on('pageerror', (e) => run.errors.push(String(e)));
-  await page.addInitScript((sim) => localStorage.setItem('murl.simulation', JSON.stringify(sim)), simulation);
+  // Only the app's document: archive pages run in an opaque origin without storage.
+  await page.addInitScript((sim) => window === window.top && localStorage.setItem('murl.simulation', JSON.stringify(sim)), simulation);
   // When the dashboard grid first has a size, in milliseconds since navigation.
   await page.addInitScript(() => {
     const w = window as unknown as { dashboardShownAt?: number };

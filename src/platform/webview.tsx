@@ -6,7 +6,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { assetBundle, decodeUtf8Strict } from './assets';
-import archiveFrameScriptUrl from './archiveFrame.js?url';
+import { simulation } from './simulation';
+// Its own file (never inlined): the pages' policy admits scripts of the app's origin only.
+import archiveFrameScriptUrl from './archiveFrame.js?url&no-inline';
 
 export type WebViewSettingValue = boolean | number | string;
 /** Settings keyed as the web view names them; unknown keys are ignored. */
@@ -380,7 +382,9 @@ export class WebViewEngine implements WebViewController {
  * the device has no connection. Whether the server answers is told by the load
  * itself.
  */
-export function createWebLoadProbe(online: () => boolean = () => globalThis.navigator?.onLine !== false): LoadProbe {
+export function createWebLoadProbe(
+  online: () => boolean = () => globalThis.navigator?.onLine !== false && simulation().online !== false,
+): LoadProbe {
   return async (url) => {
     let target: URL;
     try {

@@ -13,6 +13,7 @@ import { PageRoute, useBackGuard, useNavigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { useAppConfig } from '../shell/appConfigContext';
 import { PageScaffold } from '../shell/scaffolds';
+import { PageErrorBoundary } from '../shell/pageCode';
 import { WebViewCubit, WebViewCubitContext, WebViewLoading, createWebViewCubit } from './webViewCubit';
 import { copyWebPageConfig, errorPageAsset, webViewSettings, zoomEnabled } from './webPageConfig';
 import { decideUrlLoading, type WebPageContext } from './linkRules';
@@ -72,7 +73,13 @@ export function webPageActions(page: WebPageConfig, cubit: WebViewCubit, ringCol
 
 /** The route a followed archive link pushes: a full-screen page without a name. */
 export function buildWebViewPageRoute(page: WebPageConfig): PageRoute {
-  return new PageRoute({ builder: () => <WebViewPage page={page} /> });
+  return new PageRoute({
+    builder: () => (
+      <PageErrorBoundary>
+        <WebViewPage page={page} />
+      </PageErrorBoundary>
+    ),
+  });
 }
 
 export function pushWebViewPage(page: WebPageConfig, navigator: NavigatorState): void {
