@@ -9,6 +9,7 @@ import { NavigationListeners } from '../shell/navigation';
 import { startAdsAndServices as defaultAdsStartup } from '../ads/startup';
 import { configureErrorReportingOptions, configureErrorReportingScope } from './errorReporting';
 import { dropDebugPrint, logEvent, setDebugPrint } from './log';
+import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { AnalyticsSwitch, startAnalytics } from './analyticsSetup';
 
 export class StartupMarker {}
@@ -63,6 +64,8 @@ export function initializeFirebase(): Promise<unknown> {
 export function startApp(config: AppConfig, startup: StartupState, hooks: StartupHooks): void {
   initializeFirebase().then(registerAnalyticsListener).catch(logFirebaseInitFailure);
   hooks.attachRoot(config, startup);
+  // The error-reporting SDK is fetched once the first screen has been drawn, so it never delays it.
+  addPostFrameCallback(() => void errorReportingClient().startLoading());
   startAnalytics(config);
 }
 
@@ -78,6 +81,7 @@ export async function runWithErrorReporting(config: AppConfig, startup: StartupS
   await client.start(
     (options) => configureErrorReportingOptions(config, options),
     () => runAppAfterAdsStartup(config, startup, hooks),
+    logEvent,
   );
   client.configureScope((scope) => configureErrorReportingScope(config, scope));
 }
