@@ -10,7 +10,7 @@ describe('content security policy', () => {
   it.each([
     ['script-src', ["'self'"]],
     ['object-src', ["'none'"]],
-    ['frame-src', ['https://publisher.example.test']],
+    ['frame-src', ['https://publisher.example.test', 'market:', 'mailto:', 'tel:', 'sms:', 'intent:']],
     ['connect-src', ["'self'", 'https://events.example.test', 'https://dns.google']],
   ])('%s is %j', (name, values) => {
     expect(directives(contentSecurityPolicy(base)).get(name)).toEqual(values);

@@ -6,6 +6,8 @@
 // host-lookup resolver.
 import type { Settings } from './settingsSchema';
 
+const externalSchemes = ['market:', 'mailto:', 'tel:', 'sms:', 'intent:'];
+
 /** The resolver that host lookups ask. */
 export const hostLookupOrigin = 'https://dns.google';
 
@@ -20,7 +22,9 @@ function originOf(url: string): string | null {
 
 export function contentSecurityPolicy(settings: Pick<Settings, 'eventServiceUrl' | 'sentryDsn' | 'websiteUrl'>): string {
   const connect = ["'self'", originOf(settings.eventServiceUrl), originOf(settings.sentryDsn), hostLookupOrigin];
-  const frames = [originOf(settings.websiteUrl)];
+  // The website's links to other apps (store, mail, phone, messages, intents) are handed to the
+  // platform; a frame cannot show them, but the policy must not stop them on the way.
+  const frames = [originOf(settings.websiteUrl), ...externalSchemes];
   const list = (sources: (string | null)[]) => [...new Set(sources.filter((s): s is string => s !== null))].join(' ') || "'none'";
   return [
     "default-src 'self'",

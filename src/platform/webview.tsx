@@ -378,12 +378,13 @@ export class WebViewEngine implements WebViewController {
 
 /**
  * What can be told about a page before its one request: an address that does
- * not parse or a scheme a frame cannot show fails, and so does everything when
- * the device has no connection. Whether the server answers is told by the load
+ * not parse or a scheme a frame cannot show fails, and so does every website
+ * when the device has no connection. Whether the server answers is told by the load
  * itself.
  */
 export function createWebLoadProbe(
   online: () => boolean = () => globalThis.navigator?.onLine !== false && simulation().online !== false,
+  appOrigin: string | undefined = globalThis.location?.origin,
 ): LoadProbe {
   return async (url) => {
     let target: URL;
@@ -396,7 +397,8 @@ export function createWebLoadProbe(
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
       return { ok: false, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
     }
-    if (!online()) return { ok: false, code: -106, message: 'net::ERR_INTERNET_DISCONNECTED' };
+    // The app's own files are on the device.
+    if (target.origin !== appOrigin && !online()) return { ok: false, code: -106, message: 'net::ERR_INTERNET_DISCONNECTED' };
     return { ok: true };
   };
 }

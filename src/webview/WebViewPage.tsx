@@ -15,7 +15,7 @@ import { useAppConfig } from '../shell/appConfigContext';
 import { PageScaffold } from '../shell/scaffolds';
 import { PageErrorBoundary } from '../shell/pageCode';
 import { WebViewCubit, WebViewCubitContext, WebViewLoading, createWebViewCubit } from './webViewCubit';
-import { copyWebPageConfig, errorPageAsset, webViewSettings, zoomEnabled } from './webPageConfig';
+import { copyWebPageConfig, errorPageAsset, errorPageBaseName, webViewSettings, zoomEnabled } from './webPageConfig';
 import { decideUrlLoading, type WebPageContext } from './linkRules';
 import { onWebViewBack } from './webViewBack';
 
@@ -120,8 +120,9 @@ function PageWebView({ page, cubit }: { page: WebPageConfig; cubit: WebViewCubit
       },
       onProgressChanged: (_controller, progress) => cubit.onWebViewProgress(progress),
       onLoadStop: () => cubit.endRefreshing(),
-      onLoadError: (controller: WebViewController) => {
-        void controller.loadFile(errorPageAsset);
+      onLoadError: (controller: WebViewController, url: string) => {
+        // The error page itself failing to load would otherwise load it again and again.
+        if (!url.includes(errorPageBaseName)) void controller.loadFile(errorPageAsset);
         cubit.endRefreshing();
       },
       shouldOverrideUrlLoading: (controller, action) => decideUrlLoading(context.current, controller, action),
