@@ -59,7 +59,7 @@ test('pings, shows an interstitial before the songs page, reports the impression
   await expect.poll(() => count(journey.lines, '{"isEnabled":true,"interstitialDelay":0}')).toBe(1);
   // The first interstitial load answers shortly after start-up.
   await expect.poll(() => count(journey.lines, '[ads] loadInterstitial')).toBe(1);
-  await page.waitForTimeout(200);
+  await expect.poll(() => count(journey.lines, '[ads] interstitialLoadAnswered {"adUnitId"')).toBe(1);
 
   await page.getByRole('button', { name: 'SONGS' }).click();
   const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });

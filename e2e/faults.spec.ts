@@ -145,7 +145,7 @@ test('an interstitial that fails to show: tapping SONGS still opens the page, an
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   await expect.poll(() => count(run, '[ads] loadInterstitial')).toBe(1);
   // The stand-in answers a load shortly after it starts.
-  await page.waitForTimeout(300);
+  await expect.poll(() => count(run, '[ads] interstitialLoadAnswered {"adUnitId"')).toBe(1);
   await page.getByRole('button', { name: 'SONGS' }).click();
   await expect.poll(() => count(run, '[ads] showInterstitial')).toBe(1);
   await expect(scaffold(page, songsRoute).getByRole('heading', { name: 'SONGS' })).toBeVisible();

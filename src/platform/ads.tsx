@@ -393,6 +393,8 @@ export class WebMobileAds implements MobileAds {
     deviceLine('ads', 'loadInterstitial', { adUnitId });
     const outcome = this.settings().interstitialLoad;
     this.later(webAdLoadDelayMs, () => {
+      // Written when the answer comes, so a journey can wait for it.
+      deviceLine('ads', 'interstitialLoadAnswered', { adUnitId, outcome });
       if (outcome === 'fill') callback.onAdLoaded(new WebInterstitialAd(adUnitId, this));
       else callback.onAdFailedToLoad(noFill);
     });
