@@ -16,10 +16,6 @@ async function builtPolicy() {
   }
 }
 const policy = await builtPolicy();
-if (!policy) {
-  console.error('dist/index.html is missing or has no Content-Security-Policy: run "npm run build" first.');
-  process.exit(1);
-}
 // Only a header can forbid framing the app.
 const policyHeader = `${policy}; frame-ancestors 'none'`;
 const port = Number(process.env.PORT ?? 4173);
@@ -75,5 +71,9 @@ server.on('error', (error) => {
 });
 
 server.listen(port, host, () => {
+  if (!policy) {
+    console.error('dist/index.html is missing or has no Content-Security-Policy: run "npm run build" first.');
+    process.exit(1);
+  }
   console.log(`Murl Lyrics is served at http://${host}:${port}/`);
 });
