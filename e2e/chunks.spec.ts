@@ -110,3 +110,39 @@ test('the crop worker cannot be fetched: the error message, and the next press c
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the error-reporting SDK is fetched once the first screen is drawn; when it cannot be, reports are dropped and nothing waits', async ({ page }) => {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  let sdkAskedAt: number | null = null;
+  page.on('request', (r) => {
+    if (/\/assets\/sentrySdk-[^/]*\.js$/.test(r.url())) sdkAskedAt = Date.now();
+  });
+  await blockCode(page, 'sentrySdk');
+  // No handler for the consent clean-up: the ads start-up reports that error before the SDK could be there.
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail', umpHandler: false }));
+    const w = window as unknown as { dashboardDrawnAt?: number };
+    const check = () => {
+      const grid = document.querySelector('[data-testid="dashboard-grid"]');
+      // The frame that draws the first screen.
+      if (grid && grid.getBoundingClientRect().height > 0) w.dashboardDrawnAt = performance.timeOrigin + performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(() => sdkAskedAt).not.toBeNull();
+  const drawnAt = await page.evaluate(() => (window as unknown as { dashboardDrawnAt?: number }).dashboardDrawnAt ?? Number.NaN);
+  expect(sdkAskedAt!).toBeGreaterThanOrEqual(Math.floor(drawnAt));
+  expect(lines.some((l) => l.startsWith('[errorReporting] captureException') && l.includes('Exception in ads initialization: '))).toBe(true);
+  await expect.poll(() => lines.filter((l) => l.includes('Error reporting is off: its client did not load'))).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  await expect(page.locator('iframe[data-testid="web-view-frame"]').contentFrame().getByRole('heading', { name: 'Songs' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -9,7 +9,6 @@ import { NavigationListeners } from '../shell/navigation';
 import { startAdsAndServices as defaultAdsStartup } from '../ads/startup';
 import { configureErrorReportingOptions, configureErrorReportingScope } from './errorReporting';
 import { dropDebugPrint, logEvent, setDebugPrint } from './log';
-import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { AnalyticsSwitch, startAnalytics } from './analyticsSetup';
 
 export class StartupMarker {}
@@ -64,8 +63,6 @@ export function initializeFirebase(): Promise<unknown> {
 export function startApp(config: AppConfig, startup: StartupState, hooks: StartupHooks): void {
   initializeFirebase().then(registerAnalyticsListener).catch(logFirebaseInitFailure);
   hooks.attachRoot(config, startup);
-  // The error-reporting SDK is fetched once the first screen has been drawn, so it never delays it.
-  addPostFrameCallback(() => void errorReportingClient().startLoading());
   startAnalytics(config);
 }
 

@@ -19,6 +19,7 @@ import { PageOverlayCubitProvider, PromptHost } from './promptHost';
 import { NavigationListeners } from './navigation';
 import { muiThemeOf } from './scaffolds';
 import { listenToBackButton } from '../platform/backButton';
+import { errorReportingClient } from '../platform/errorReporting';
 
 export class AppAuxCubit extends Cubit<object> {
   constructor() {
@@ -56,7 +57,15 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     ],
     [config, mediaPlayer, state],
   );
-  useEffect(() => addPostFrameCallback(() => void prefetchPageCode()), []);
+  // Once the first screen has been drawn: the other pages' code, and the error-reporting SDK.
+  useEffect(
+    () =>
+      addPostFrameCallback(() => {
+        void prefetchPageCode();
+        void errorReportingClient().startLoading();
+      }),
+    [],
+  );
   useEffect(
     () => listenToBackButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
     [state],
