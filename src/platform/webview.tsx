@@ -557,11 +557,6 @@ export class IframeSurface implements FrameSurface {
     frame.addEventListener('load', () => {
       if (show !== this.shows) return;
       loads++;
-      // The first load of a page given as text is that page; an empty frame's first load is its blank document.
-      if (loads === 1 && local && !frame.hasAttribute('srcdoc')) {
-        loads = 0;
-        return;
-      }
       if (loads === 1) {
         historyLength = this.options.sessionHistory.length;
         this.hooks.frameLoaded(local ? url : null);
@@ -574,10 +569,13 @@ export class IframeSurface implements FrameSurface {
         historyLength = length;
       }
     });
-    this.frame?.remove();
-    this.frame = frame;
-    if (local) {
+    const replace = () => {
+      this.frame?.remove();
+      this.frame = frame;
       this.container.appendChild(frame);
+    };
+    if (local) {
+      // The frame goes in with its page, so its first load is that page; the one shown stays until then.
       this.options.fetchText(url).then(
         (text) => {
           if (show !== this.shows) return;
@@ -585,6 +583,7 @@ export class IframeSurface implements FrameSurface {
             zoom: this.options.zoom,
             pull: this.options.pull?.isEnabled === true,
           });
+          replace();
         },
         () => {
           if (show === this.shows) this.hooks.frameFailed(-6, 'net::ERR_FILE_NOT_FOUND');
@@ -592,7 +591,7 @@ export class IframeSurface implements FrameSurface {
       );
     } else {
       frame.src = url;
-      this.container.appendChild(frame);
+      replace();
     }
   }
 
