@@ -184,3 +184,21 @@ test('the publisher\'s website: one request per load, a same-site link, back thr
   await expect(page.locator(`.page-scaffold[data-route="${otherAppsRoute}"]`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'OTHER APPS' })).toBeVisible();
 });
+
+test('a pull from the top of an archive page reloads it', async ({ page, context }) => {
+  await start(page);
+  let loads = 0;
+  await page.route(`${archiveFolder}/index.html`, (route) => {
+    loads++;
+    return route.fulfill({ contentType: 'text/html', body: `<!doctype html><h1>Load ${loads}</h1>` });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  await expect(topFrame(page).getByRole('heading', { name: 'Load 1' })).toBeVisible();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+  for (let y = 220; y <= 360; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(topFrame(page).getByRole('heading', { name: 'Load 2' })).toBeVisible();
+  await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+});
