@@ -85,15 +85,23 @@ describe('error reporting set-up', () => {
     expect(sent.map((e) => (e.tags as Record<string, string>).activity)).toEqual(['About page']);
   });
 
-  it('keeps the client\'s default integrations: an unhandled rejection is reported as well', async () => {
+  it.each([
+    ['an uncaught error', () => {
+      const event = new ErrorEvent('error', { error: new Error('loose error'), message: 'loose error' });
+      window.dispatchEvent(event);
+    }, 'loose error'],
+    ['an unhandled rejection', () => {
+      const event = Object.assign(new Event('unhandledrejection'), { reason: new Error('loose rejection') });
+      window.dispatchEvent(event);
+    }, 'loose rejection'],
+  ])('keeps the client\'s default integrations: %s is reported, with the release', async (_name, raise, text) => {
     vi.spyOn(Math, 'random').mockReturnValue(0.01);
     const { sent, flush } = await startClient(buildAppConfig());
-    const client = Sentry.getClient();
-    expect(client?.getIntegrationByName('GlobalHandlers')).toBeTruthy();
-    expect(client?.getIntegrationByName('Dedupe')).toBeTruthy();
-    expect(client?.getIntegrationByName('LinkedErrors')).toBeTruthy();
+    raise();
     await flush();
-    expect(sent).toEqual([]);
+    const values = sent.map((e) => (e.exception as { values: { value: string }[] }).values[0].value);
+    expect(values).toContain(text);
+    expect(sent.every((e) => e.release === 'tiravelo.murl.lyrics.app+2.1.1+1006@2.75.4')).toBe(true);
   });
 });
 
