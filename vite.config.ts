@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolveSettings, type Settings } from './src/config/settingsSchema.ts';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 
 // Settings are checked once at build time; a bad value stops the build here.
 const settings = resolveSettings(process.env);
@@ -32,8 +33,25 @@ function preloadStartPagePictures(resolved: Settings): Plugin {
   };
 }
 
+/**
+ * The document's policy as a meta element. Capacitor's bridge, where the web
+ * view cannot add it as a document-start script, is put in as an inline script
+ * right after "<head>": before this element, so the policy does not stop it.
+ */
+function contentSecurityPolicyMeta(resolved: Settings): Plugin {
+  return {
+    name: 'murl-content-security-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      return [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(resolved) }, injectTo: 'head-prepend' as const },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartPagePictures(settings)],
+  plugins: [react(), preloadStartPagePictures(settings), contentSecurityPolicyMeta(settings)],
   define: {
     __MURL_SETTINGS__: JSON.stringify(settings),
   },

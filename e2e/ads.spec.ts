@@ -19,7 +19,8 @@ interface Journey {
 async function start(page: Page, simulation: Record<string, unknown>, pingReply: unknown = {}): Promise<Journey> {
   const journey: Journey = { lines: [], pings: [], reports: [] };
   page.on('console', (m) => journey.lines.push(m.text()));
-  await page.addInitScript((sim) => localStorage.setItem('murl.simulation', JSON.stringify(sim)), simulation);
+  // Only the app's document: archive pages run in an opaque origin without storage.
+  await page.addInitScript((sim) => window === window.top && localStorage.setItem('murl.simulation', JSON.stringify(sim)), simulation);
   await page.route(`https://${eventHost}/**`, async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/v3/ping/') journey.pings.push(url);

@@ -23,7 +23,8 @@ async function start(page: Page, simulation: Record<string, unknown>, eventHostR
   const run: Run = { lines: [], errors: [], eventRequests: [] };
   page.on('console', (m) => run.lines.push(m.text()));
   page.on('pageerror', (e) => run.errors.push(String(e)));
-  await page.addInitScript((sim) => localStorage.setItem('murl.simulation', JSON.stringify(sim)), simulation);
+  // Only the app's document: archive pages run in an opaque origin without storage.
+  await page.addInitScript((sim) => window === window.top && localStorage.setItem('murl.simulation', JSON.stringify(sim)), simulation);
   // When the dashboard grid first has a size, in milliseconds since navigation.
   await page.addInitScript(() => {
     const w = window as unknown as { dashboardShownAt?: number };
@@ -144,7 +145,7 @@ test('an interstitial that fails to show: tapping SONGS still opens the page, an
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   await expect.poll(() => count(run, '[ads] loadInterstitial')).toBe(1);
   // The stand-in answers a load shortly after it starts.
-  await page.waitForTimeout(300);
+  await expect.poll(() => count(run, '[ads] interstitialLoaded')).toBe(1);
   await page.getByRole('button', { name: 'SONGS' }).click();
   await expect.poll(() => count(run, '[ads] showInterstitial')).toBe(1);
   await expect(scaffold(page, songsRoute).getByRole('heading', { name: 'SONGS' })).toBeVisible();

@@ -5,6 +5,8 @@ const screenAspect = 411 / 731;
 
 function simulate(page: Page, settings: Record<string, unknown> = {}) {
   return page.addInitScript((extra) => {
+    // Only the app's document: archive pages run in an opaque origin without storage.
+    if (window !== window.top) return;
     localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail', ...extra }));
     // Long main-thread tasks, for the crop's budget.
     const w = window as unknown as { longTasks: { start: number; duration: number }[] };

@@ -3,6 +3,8 @@ import { consoleLines } from './consoleLines';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
+    // Only the app's document: archive pages run in an opaque origin without storage.
+    if (window !== window.top) return;
     localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail' }));
   });
 });

@@ -6,6 +6,8 @@ const hubUrl = 'https://korvane.invalid/hub/0123456789abcdef0123456789abcdef/';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
+    // Only the app's document: archive pages run in an opaque origin without storage.
+    if (window !== window.top) return;
     localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail' }));
     // A stand-in for the React developer tools: it keeps the committed roots so
     // a journey can reach the navigator and open a route that has no tile.

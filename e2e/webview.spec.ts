@@ -19,6 +19,8 @@ function topPage(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
+    // Only the app's document: archive pages run in an opaque origin without storage.
+    if (window !== window.top) return;
     localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail' }));
   });
 });
@@ -84,7 +86,9 @@ test('the songs archive: its own links, builder links, the error page and leavin
   expect(errors).toEqual([]);
 });
 
-test('the other-apps page with an unreachable website shows the error page and back leaves it', async ({ page }) => {
+test('the other-apps page without a connection shows the error page and back leaves it', async ({ page }) => {
+  // The device reports no connection (the app's own files still load, as a phone's assets do).
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
   await page.goto('/');
   await page.getByRole('button', { name: 'OTHER APPS' }).click();
 

@@ -5,6 +5,19 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
+
+// The same policy the built page carries in its meta element (made from the build's settings).
+async function builtPolicy() {
+  try {
+    const html = await readFile(join(root, 'index.html'), 'utf8');
+    return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1].replace(/&#39;|&apos;/g, "'") ?? null;
+  } catch {
+    return null;
+  }
+}
+const policy = await builtPolicy();
+// Only a header can forbid framing the app.
+const policyHeader = `${policy}; frame-ancestors 'none'`;
 const port = Number(process.env.PORT ?? 4173);
 const host = '127.0.0.1';
 
@@ -39,10 +52,28 @@ const server = createServer(async (req, res) => {
   res.writeHead(200, {
     'content-type': types[extname(path).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
+    'content-security-policy': policyHeader,
+    'x-content-type-options': 'nosniff',
   });
   res.end(body);
 });
 
+server.on('error', (error) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(`Port ${port} on ${host} is already in use by another program.`);
+    console.error(`Choose another port with PORT, for example: PORT=${port === 65535 ? 4174 : port + 1} npm start`);
+  } else if (error.code === 'EACCES') {
+    console.error(`Port ${port} on ${host} may not be used by this user. Choose another with PORT=<number> npm start`);
+  } else {
+    console.error(`The server could not start: ${error.message}`);
+  }
+  process.exit(1);
+});
+
 server.listen(port, host, () => {
+  if (!policy) {
+    console.error('dist/index.html is missing or has no Content-Security-Policy: run "npm run build" first.');
+    process.exit(1);
+  }
   console.log(`Murl Lyrics is served at http://${host}:${port}/`);
 });

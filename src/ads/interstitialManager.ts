@@ -26,6 +26,8 @@ function managerOf(unit: AdMobInterstitialUnit): InterstitialManager {
 export class InterstitialManager implements NavigationListener, InterstitialDelayTarget {
   readonly units: InterstitialAdUnit[] = [];
   minIntervalMs: number | null = 0;
+  /** Whether a ping reply has set the spacing (the start-up's default then stays out). */
+  delayFromReply = false;
   pendingNavigation: (() => unknown) | null = null;
   lastShownAtMs = 0;
   lastShownUnit: InterstitialAdUnit | null = null;
@@ -95,6 +97,7 @@ export class InterstitialManager implements NavigationListener, InterstitialDela
   }
 
   setInterstitialDelay(value: number | null): void {
+    this.delayFromReply = true;
     this.minIntervalMs = value;
   }
 

@@ -86,6 +86,19 @@ afterEach(() => {
   setServicePrint(null);
 });
 
+describe('interstitial spacing at start-up', () => {
+  it.each([
+    ['the first ping answers with a spacing before the units are handed out', '{"interstitialDelay": 45000}', 45000],
+    ['the first ping answers without one', '{"isEnabled": true}', 120000],
+  ])('%s: %s -> %i ms', async (_name, body, expected) => {
+    http.reply = () => ({ body });
+    const config = freshConfig();
+    await startAdsAndServices(config);
+    const manager = NavigationListeners.shared.listeners[0] as InterstitialManager;
+    expect(manager.minIntervalMs).toBe(expected);
+  });
+});
+
 describe('full start-up', () => {
   it('pings before the device check, asks for consent, starts the SDK once and hands out every unit', async () => {
     const config = freshConfig();

@@ -98,7 +98,8 @@ export async function startAdsAndServices(config: AppConfig): Promise<void> {
     if (config.interstitialUnits.length > 0) {
       interstitialManager.units.push(...config.interstitialUnits);
       NavigationListeners.shared.add(interstitialManager);
-      interstitialManager.minIntervalMs = 120000;
+      // The default, unless the first ping's reply came first.
+      if (!interstitialManager.delayFromReply) interstitialManager.minIntervalMs = 120000;
       interstitialManager.startInterstitialUnits();
     }
     if (config.extraAdUnits.length > 0) handleExtraAdUnits(extraUnits);

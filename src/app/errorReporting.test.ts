@@ -12,6 +12,7 @@ const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.invalid/
 async function startClient(config: AppConfig, beforeStart?: () => void) {
   const sent: Record<string, unknown>[] = [];
   const client = new SentryErrorReporting({
+    loadSdk: () => import('../platform/sentrySdk'),
     transport: (options) =>
       Sentry.createTransport(options, async (request) => {
         const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
@@ -30,6 +31,7 @@ async function startClient(config: AppConfig, beforeStart?: () => void) {
     ran = true;
   });
   client.configureScope((scope) => configureErrorReportingScope(config, scope));
+  await client.startLoading();
   return { sent, ran, flush: () => Sentry.flush(2000) };
 }
 
@@ -81,5 +83,105 @@ describe('error reporting set-up', () => {
     await early;
     await flush();
     expect(sent.map((e) => (e.tags as Record<string, string>).activity)).toEqual(['About page']);
+  });
+
+  it.each([
+    ['an uncaught error', () => {
+      const event = new ErrorEvent('error', { error: new Error('loose error'), message: 'loose error' });
+      window.dispatchEvent(event);
+    }, 'loose error'],
+    ['an unhandled rejection', () => {
+      const event = Object.assign(new Event('unhandledrejection'), { reason: new Error('loose rejection') });
+      window.dispatchEvent(event);
+    }, 'loose rejection'],
+  ])('keeps the client\'s default integrations: %s is reported, with the release', async (_name, raise, text) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.01);
+    const { sent, flush } = await startClient(buildAppConfig());
+    raise();
+    await flush();
+    const values = sent.map((e) => (e.exception as { values: { value: string }[] }).values[0].value);
+    expect(values).toContain(text);
+    expect(sent.every((e) => e.release === 'tiravelo.murl.lyrics.app+2.1.1+1006@2.75.4')).toBe(true);
+  });
+});
+
+describe('error reporting before its client has loaded', () => {
+  type Sdk = typeof import('../platform/sentrySdk');
+  function fakeSdk() {
+    const captured: unknown[] = [];
+    const sdk = {
+      init: () => undefined,
+      captureException: (error: unknown) => {
+        captured.push(error);
+        return 'id';
+      },
+      addBreadcrumb: () => undefined,
+      getCurrentScope: () => ({ setUser: () => undefined, setTag: () => undefined }),
+    } as unknown as Sdk;
+    return { sdk, captured };
+  }
+
+  function clientWith(loadSdk: () => Promise<Sdk>) {
+    const timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
+    const logged: string[] = [];
+    const client = new SentryErrorReporting({
+      loadSdk,
+      waitMs: 1000,
+      startTimer: (ms, run) => {
+        const timer = { ms, run, cancelled: false };
+        timers.push(timer);
+        return () => {
+          timer.cancelled = true;
+        };
+      },
+      log: (m) => logged.push(m),
+    });
+    return { client, timers, logged };
+  }
+
+  it.each([
+    ['a client that never settles', 'never'],
+    ['a client that fails to load', 'fails'],
+  ] as const)('%s: reports answer at once, are dropped with one log line, and nothing is left unhandled', async (_name, kind) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const load = kind === 'never' ? () => new Promise<Sdk>(() => undefined) : () => Promise.reject(new TypeError('Failed to fetch'));
+      const { client, timers, logged } = clientWith(load);
+      await client.start(() => undefined, () => undefined);
+      const answered = await Promise.race([
+        client.captureException(new Error('a')).then(() => 'answered'),
+        new Promise((r) => setTimeout(() => r('waiting'), 50)),
+      ]);
+      expect(answered).toBe('answered');
+      client.navigationBreadcrumb('/a', '/b');
+      const loading = client.startLoading();
+      if (kind === 'fails') await loading;
+      for (const t of timers) if (!t.cancelled) t.run();
+      await client.captureException(new Error('later'));
+      for (const t of timers) if (!t.cancelled) t.run();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toMatch(kind === 'fails' ? /did not load/ : /not loaded in time/);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('sends what waited once the client loads in time, and nothing is dropped', async () => {
+    const { sdk, captured } = fakeSdk();
+    let resolve!: (s: Sdk) => void;
+    const { client, timers, logged } = clientWith(() => new Promise<Sdk>((r) => (resolve = r)));
+    await client.start(() => undefined, () => undefined);
+    const early = new Error('early');
+    await client.captureException(early);
+    const loading = client.startLoading();
+    resolve(sdk);
+    await loading;
+    expect(captured).toEqual([early]);
+    expect(timers.every((t) => t.cancelled)).toBe(true);
+    expect(logged).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { AnalyticsSwitch } from './analyticsSetup';
 import { debugPrint, logEvent, setDebugPrint, setDeveloperLogSink, type DeveloperLogEntry } from './log';
 import { main } from './startup';
 import { StoreReviewSettingsHolder, setStoreReviewSettings } from './storeReview';
+import { StoreReviewSettings } from '../config/records';
 import { buildAppConfig } from '../config/services';
 
 class RecordingAnalytics extends WebAnalytics {
@@ -124,7 +125,11 @@ describe('store-review holder', () => {
     expect(() => holder.settings).toThrow(/not been initialized/);
     setStoreReviewSettings(holder, buildAppConfig());
     expect(holder.settings.androidPackageId).toBe('tiravelo.murl.lyrics.app');
-    expect(() => setStoreReviewSettings(holder, buildAppConfig())).toThrow(/already been initialized/);
+    // A second app root hands the same settings again.
+    expect(() => setStoreReviewSettings(holder, buildAppConfig())).not.toThrow();
+    expect(() => (holder.settings = new StoreReviewSettings(false, false, 0, 0, 'tiravelo.murl.lyrics.app', ''))).not.toThrow();
+    expect(() => (holder.settings = new StoreReviewSettings(true, false, 3, 0, 'other.app', ''))).toThrow(/already been initialized/);
+    expect(holder.settings.androidPackageId).toBe('tiravelo.murl.lyrics.app');
   });
 });
 

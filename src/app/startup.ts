@@ -78,6 +78,7 @@ export async function runWithErrorReporting(config: AppConfig, startup: StartupS
   await client.start(
     (options) => configureErrorReportingOptions(config, options),
     () => runAppAfterAdsStartup(config, startup, hooks),
+    logEvent,
   );
   client.configureScope((scope) => configureErrorReportingScope(config, scope));
 }

@@ -20,9 +20,20 @@ export class StoreReviewSettingsHolder {
   }
 
   set settings(next: StoreReviewSettings) {
-    if (this.value !== undefined) throw new Error("Field 'settings' has already been initialized.");
-    this.value = next;
+    // A second app root (a remount) hands the same settings again; only other ones are refused.
+    if (this.value !== undefined && !sameSettings(this.value, next)) {
+      throw new Error("Field 'settings' has already been initialized.");
+    }
+    this.value ??= next;
   }
+}
+
+function sameSettings(a: StoreReviewSettings, b: StoreReviewSettings): boolean {
+  return (
+    a === b ||
+    (a.flagA === b.flagA && a.flagB === b.flagB && a.countA === b.countA && a.countB === b.countB &&
+      a.androidPackageId === b.androidPackageId && a.otherStoreId === b.otherStoreId)
+  );
 }
 
 export function setStoreReviewSettings(holder: StoreReviewSettingsHolder, config: AppConfig): void {

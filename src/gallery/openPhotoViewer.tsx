@@ -1,14 +1,15 @@
 // Opening the viewer from a tile: through the navigation dispatcher, so that
 // its listeners (an interstitial, say) act first. The viewer's code loads on
 // first use.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { GalleryPageConfig, GalleryPicture } from '../config/records';
 import { dispatchNavigation } from '../shell/navigation';
 import { PageRoute, type NavigatorState } from '../toolkit/navigator';
+import { createPageCode, PageErrorBoundary } from '../shell/pageCode';
 
 export const loadPhotoViewer = () => import('./PhotoViewerPage');
 
-const PhotoViewerPage = lazy(() => loadPhotoViewer().then((m) => ({ default: m.PhotoViewerPage })));
+const viewerCode = createPageCode(() => loadPhotoViewer().then((m) => m.PhotoViewerPage));
 
 export interface GalleryTileData {
   readonly items: readonly GalleryPicture[];
@@ -19,9 +20,14 @@ export interface GalleryTileData {
 /** The builder of the viewer's full-screen route. */
 export function photoViewerRouteBuilder(tile: GalleryTileData): () => ReactNode {
   return () => (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: 'black' }} />}>
-      <PhotoViewerPage items={tile.items} initialIndex={tile.index} page={tile.page} />
-    </Suspense>
+    <PageErrorBoundary>
+      <viewerCode.View
+        items={tile.items}
+        initialIndex={tile.index}
+        page={tile.page}
+        fallback={<div style={{ position: 'absolute', inset: 0, background: 'black' }} />}
+      />
+    </PageErrorBoundary>
   );
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { clampArea, CropControl, CropController, setCropEngineFactory, type CropEngine, type PixelArea } from './crop';
+import { clampArea, CropControl, CropController, setCropEngineFactory, WorkerCropEngine, type CropEngine, type PixelArea } from './crop';
 
 class FakeEngine implements CropEngine {
   cuts: PixelArea[] = [];
@@ -65,5 +65,54 @@ describe('clampArea', () => {
     [{ x: -1, y: 2.5, width: 30.4, height: 40.6 }, null, { x: 0, y: 3, width: 30, height: 41 }],
   ])('%o in %o -> %o', (area, size, expected) => {
     expect(clampArea(area, size)).toEqual(expected);
+  });
+});
+
+describe('crop worker that fails', () => {
+  class FakeWorker {
+    onmessage: ((event: MessageEvent) => void) | null = null;
+    onerror: ((event: ErrorEvent) => void) | null = null;
+    onmessageerror: (() => void) | null = null;
+    jobs: { id: number }[] = [];
+    terminated = false;
+    postMessage(job: { id: number }) {
+      this.jobs.push(job);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+    fail() {
+      this.onerror?.({ message: '' } as ErrorEvent);
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['while warming up, before the first cut', true],
+    ['while a cut waits for it', false],
+  ])('%s: the cut is rejected, the worker forgotten, and the next cut starts a new one', async (_name, early) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const made: FakeWorker[] = [];
+    const engine = new WorkerCropEngine(() => {
+      const w = new FakeWorker();
+      made.push(w);
+      return w as unknown as Worker;
+    });
+    const area = { x: 0, y: 0, width: 1, height: 1 };
+    if (early) {
+      engine.warmUp();
+      made[0].fail();
+    }
+    const cut = engine.cut(new Uint8Array([1]), area, false);
+    made.at(-1)!.fail();
+    await expect(cut).rejects.toThrow(/Crop worker failed/);
+    expect(made.map((w) => w.terminated)).toEqual(made.map(() => true));
+
+    const next = engine.cut(new Uint8Array([1]), area, false);
+    const fresh = made.at(-1)!;
+    expect(made).toHaveLength(early ? 3 : 2);
+    fresh.onmessage?.({ data: { id: fresh.jobs[0].id, png: new Uint8Array([7]).buffer } } as MessageEvent);
+    await expect(next).resolves.toEqual(new Uint8Array([7]));
   });
 });

@@ -21,11 +21,16 @@ export interface CropEngine {
 
 export class WorkerCropEngine implements CropEngine {
   private worker: Worker | null = null;
+
+  constructor(
+    private readonly createWorker: () => Worker = () => new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' }),
+  ) {}
+
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (png: Uint8Array) => void; reject: (error: Error) => void }>();
 
   private start(): Worker {
-    const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+    const worker = this.createWorker();
     worker.onmessage = (event: MessageEvent<CropReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
@@ -34,11 +39,17 @@ export class WorkerCropEngine implements CropEngine {
       if (reply.png) waiting.resolve(new Uint8Array(reply.png));
       else waiting.reject(new Error(reply.error ?? 'Crop failed'));
     };
-    worker.onerror = (event) => {
-      const error = new Error(event.message || 'Crop worker failed');
+    // A worker that fails (its code did not load, say) is forgotten: its cuts
+    // fail, and the next cut starts a new one.
+    const fail = (message: string) => {
+      if (this.worker === worker) this.worker = null;
+      worker.terminate();
+      const error = new Error(message);
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
     };
+    worker.onerror = (event) => fail(event.message || 'Crop worker failed');
+    worker.onmessageerror = () => fail('Crop worker answered with an unreadable message');
     return worker;
   }
 
@@ -55,9 +66,10 @@ export class WorkerCropEngine implements CropEngine {
     // A copy travels to the worker, so the caller keeps its bytes.
     const copy = bytes.slice().buffer;
     const job: CropJob = { id, bytes: copy, area, circle };
+    const worker = this.worker;
     return new Promise<Uint8Array>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker?.postMessage(job, [copy]);
+      worker.postMessage(job, [copy]);
     });
   }
 

@@ -79,7 +79,7 @@ const uses: Record<FacilityName, { plugin: string; use: (s: typeof set) => Promi
   lifecycle: { plugin: 'App', use: async (s) => s.lifecycle.addObserver(() => undefined) },
   backButton: { plugin: 'App', use: async (s) => s.backButton(async () => true) },
   share: { plugin: 'Share', use: (s) => s.share.shareText('subject', 'text') },
-  launcher: { plugin: 'AppLauncher', use: async (s) => [await s.launcher.canLaunch(new URL('mailto:a@example.com')), await s.launcher.launchExternal(new URL('mailto:a@example.com'))] },
+  launcher: { plugin: 'AppLauncher', use: async (s) => [await s.launcher.canLaunch('mailto:a@example.com'), await s.launcher.launchExternal('mailto:a@example.com')] },
   files: { plugin: 'Filesystem', use: (s) => s.files.temporaryDirectory() },
   wallpaper: { plugin: 'MurlWallpaper', use: (s) => s.wallpaper.setWallpaperFromFile('/cache/w.jpg', 3) },
   mobileAds: { plugin: 'AdMob', use: (s) => s.mobileAds.initialize() },

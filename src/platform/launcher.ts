@@ -1,11 +1,19 @@
 // URL launching: ask whether a link can be opened outside the app, then open it.
 import { deviceLine } from './consoleLine';
 
+/** Links are handed on as written (a parsed URL would lower-case the scheme, "MAILTO:" say). */
 export interface UrlLauncher {
-  /** `written` is the link as the page wrote it, when the caller has it. */
-  canLaunch(url: URL, written?: string): Promise<boolean>;
+  canLaunch(url: string): Promise<boolean>;
   /** Opens the link in an external application; resolves when the request is done. */
-  launchExternal(url: URL, written?: string): Promise<boolean>;
+  launchExternal(url: string): Promise<boolean>;
+}
+
+function protocolOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
 }
 
 // Schemes a phone has handlers for; anything else cannot be launched.
@@ -13,14 +21,16 @@ const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:',
 const webSchemes = new Set(['http:', 'https:']);
 
 export class WebUrlLauncher implements UrlLauncher {
-  async canLaunch(url: URL): Promise<boolean> {
-    return launchableSchemes.has(url.protocol);
+  async canLaunch(url: string): Promise<boolean> {
+    const protocol = protocolOf(url);
+    return protocol !== null && launchableSchemes.has(protocol);
   }
-  async launchExternal(url: URL): Promise<boolean> {
-    deviceLine('launcher', 'launchExternal', { url: url.href });
-    if (webSchemes.has(url.protocol)) {
+  async launchExternal(url: string): Promise<boolean> {
+    deviceLine('launcher', 'launchExternal', { url });
+    const protocol = protocolOf(url);
+    if (protocol !== null && webSchemes.has(protocol)) {
       // noopener: the opened page gets no handle on the app.
-      globalThis.open?.(url.href, '_blank', 'noopener,noreferrer');
+      globalThis.open?.(new URL(url).href, '_blank', 'noopener,noreferrer');
     }
     return true;
   }
@@ -40,16 +50,17 @@ export interface AppLauncherLike {
 export class DeviceUrlLauncher implements UrlLauncher {
   constructor(private readonly launcher: AppLauncherLike) {}
 
-  async canLaunch(url: URL, written?: string): Promise<boolean> {
-    if (!launchableSchemes.has(url.protocol)) return false;
+  async canLaunch(url: string): Promise<boolean> {
+    const protocol = protocolOf(url);
+    if (protocol === null || !launchableSchemes.has(protocol)) return false;
     // Every phone has a browser; asking would need a package-visibility query for it.
-    if (webSchemes.has(url.protocol)) return true;
-    const { value } = await this.launcher.canOpenUrl({ url: written ?? url.href });
+    if (webSchemes.has(protocol)) return true;
+    const { value } = await this.launcher.canOpenUrl({ url });
     return value === true;
   }
 
-  async launchExternal(url: URL, written?: string): Promise<boolean> {
-    const { completed } = await this.launcher.openUrl({ url: written ?? url.href });
+  async launchExternal(url: string): Promise<boolean> {
+    const { completed } = await this.launcher.openUrl({ url });
     return completed === true;
   }
 }

@@ -70,7 +70,15 @@ describe('simulation settings', () => {
     ['{"apiLevel":21,"online":false}', { ...defaultSimulation, apiLevel: 21, online: false }],
     ['{"bannerLoad":"fail","consentStatus":"obtained"}', { ...defaultSimulation, bannerLoad: 'fail', consentStatus: 'obtained' }],
     ['{"bannerLoad":"maybe","apiLevel":"high","unknown":1}', defaultSimulation],
+    // Names of built-in object members are no settings; the real ones beside them still count.
+    ['{"constructor":"fail","apiLevel":19}', { ...defaultSimulation, apiLevel: 19 }],
+    ['{"__proto__":{"online":false},"bannerLoad":"fail"}', { ...defaultSimulation, bannerLoad: 'fail' }],
+    ['{"toString":"x","hasOwnProperty":1,"valueOf":false}', defaultSimulation],
+    ['{"__proto__":"fail","interstitialLoad":"fail"}', { ...defaultSimulation, interstitialLoad: 'fail' }],
   ])('parses %s', (raw, expected) => {
-    expect(parseSimulation(raw)).toEqual(expected);
+    const parsed = parseSimulation(raw);
+    expect(parsed).toEqual(expected);
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(parsed.online).toBe(expected.online);
   });
 });

@@ -57,12 +57,13 @@ export function parseSimulation(raw: string | null): Simulation {
   }
   if (typeof parsed !== 'object' || parsed === null) return out as unknown as Simulation;
   for (const [key, value] of Object.entries(parsed)) {
-    if (!(key in defaultSimulation)) continue;
+    // Own keys only: "constructor", "__proto__" and the like are no settings.
+    if (!Object.hasOwn(defaultSimulation, key)) continue;
     const k = key as keyof Simulation;
-    const allowed = choices[k];
+    const allowed = Object.hasOwn(choices, k) ? choices[k] : undefined;
     const fallback = defaultSimulation[k];
     const ok = allowed ? allowed.includes(value) : typeof value === typeof fallback && (typeof value !== 'number' || Number.isFinite(value));
-    if (ok) out[k] = value;
+    if (ok) Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
   }
   return out as unknown as Simulation;
 }

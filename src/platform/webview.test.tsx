@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  PullGesture, PullToRefreshController, WebViewEngine, createWebLoadProbe, linkAddress,
+  IframeSurface, PullGesture, PullToRefreshController, WebViewEngine, archiveDocument, createWebLoadProbe, linkAddress,
   type FrameSurface, type LoadCheck, type NavigationActionPolicy, type WebViewCallbacks, type WebViewSettings,
 } from './webview';
 
@@ -87,7 +87,7 @@ describe('web view engine: loads and events', () => {
     expect(h.shown).toEqual([]);
     await h.engine.loadFile('assets/x_error_page.html');
     await h.frameLoads();
-    expect(h.engine.history).toEqual({ entries: ['https://down.test/', 'http://app.test/assets/x_error_page.html'], index: 1 });
+    expect(h.engine.history).toEqual({ entries: ['https://down.test/', 'http://app.test/assets/x_error_page.html'], index: 1, frameLoads: 0 });
     expect(await h.engine.canGoBackOrForward(-2)).toBe(false);
     expect(await h.engine.canGoBackOrForward(-1)).toBe(true);
   });
@@ -227,7 +227,7 @@ describe('web view engine: history', () => {
     expect(await h.engine.getUrl()).toBe('https://b.test/');
     await h.engine.userNavigation('https://d.test/');
     await h.frameLoads();
-    expect(h.engine.history).toEqual({ entries: ['https://a.test/', 'https://b.test/', 'https://d.test/'], index: 2 });
+    expect(h.engine.history).toEqual({ entries: ['https://a.test/', 'https://b.test/', 'https://d.test/'], index: 2, frameLoads: 0 });
     expect(await h.engine.canGoBackOrForward(1)).toBe(false);
   });
 
@@ -252,44 +252,108 @@ describe('web view engine: history', () => {
 });
 
 describe('web load probe', () => {
-  const origin = 'http://app.test';
-  function probeWith(answer: (url: string, init?: RequestInit) => Response | Error) {
-    const calls: { url: string; init?: RequestInit }[] = [];
-    const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      calls.push({ url: String(input), init });
-      const result = answer(String(input), init);
-      if (result instanceof Error) throw result;
-      return result;
-    }) as typeof fetch;
-    return { probe: createWebLoadProbe(fetchFn, origin), calls };
+  it.each([
+    ['a website', 'https://site.test/', true, true],
+    ['an asset of the app', 'http://app.test/downloaded_assets/a/index.html', true, true],
+    ['a website without a connection', 'https://site.test/', false, false],
+    ['an asset of the app without a connection', 'http://app.test/assets/x_error_page.html', false, true],
+    ['another scheme', 'VAZUVODE3://htmlarchive/x.html', true, false],
+    ['a file address', 'file:///etc/passwd', true, false],
+    ['no address', 'not a url', true, false],
+    ['the blank page', 'about:blank', false, true],
+  ])('%s', async (_name, url, online, loads) => {
+    expect((await createWebLoadProbe(() => online, 'http://app.test')(url)).ok).toBe(loads);
+  });
+});
+
+describe('web view engine: what a page may lead to', () => {
+  function limited(policy: (url: string) => NavigationActionPolicy = () => 'allow') {
+    const events: string[] = [];
+    const shown: string[] = [];
+    const surface: FrameSurface = { show: (url) => shown.push(url), frameBack: (n) => events.push(`frame back ${n}`) };
+    const engine = new WebViewEngine({
+      callbacks: () => ({
+        onLoadError: (_c, url) => events.push(`error ${url}`),
+        onLoadStop: (_c, url) => events.push(`stop ${url}`),
+        shouldOverrideUrlLoading: async (_c, action) => {
+          events.push(`ask ${action.request.url}`);
+          return policy(action.request.url);
+        },
+      }),
+      settings: () => ({ useShouldOverrideUrlLoading: true }),
+      probe: async () => ok,
+      assetUrl: (path) => `http://app.test/${path}`,
+      allowedPrefix: 'http://app.test/downloaded_assets/a/',
+    });
+    return { engine, surface, events, shown };
   }
 
   it.each([
-    ['an asset of the app', 'http://app.test/downloaded_assets/a/index.html', 200, true],
-    ['a missing asset', 'http://app.test/downloaded_assets/a/gone.html', 404, false],
-    ['a folder of the app', 'http://app.test/downloaded_assets/a/', 200, false],
-    ['another site answering 404', 'https://site.test/missing', 404, true],
-    ['another site answering 500', 'https://site.test/', 500, true],
-  ])('%s', async (_name, url, status, loads) => {
-    const { probe } = probeWith(() => new Response('x', { status }));
-    expect((await probe(url)).ok).toBe(loads);
+    ['a file of its folder', 'http://app.test/downloaded_assets/a/song.html', true],
+    ['a file of another archive', 'http://app.test/downloaded_assets/b/index.html', false],
+    ['the app itself', 'http://app.test/index.html', false],
+    ['a website', 'https://site.test/', false],
+  ])('%s', async (_name, url, loads) => {
+    const h = limited();
+    h.engine.attach(h.surface, { file: 'downloaded_assets/a/index.html' });
+    await flush();
+    await h.engine.userNavigation(url);
+    await flush();
+    expect(h.events).toContain(`ask ${url}`);
+    expect(h.shown.includes(url)).toBe(loads);
+    expect(h.events.includes(`error ${url}`)).toBe(!loads);
   });
 
-  it('fails for an unreachable host and asks other sites without credentials', async () => {
-    const { probe, calls } = probeWith(() => new TypeError('Failed to fetch'));
-    expect(await probe('https://tiravelo.invalid/')).toMatchObject({ ok: false });
-    expect(calls[0].init).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+  it.each(['javascript:parent.document.title="x"', ' JavaScript:void 0'])('refuses %s without asking', async (url) => {
+    const h = limited();
+    h.engine.attach(h.surface, { file: 'downloaded_assets/a/index.html' });
+    await flush();
+    await h.engine.userNavigation(url);
+    await flush();
+    expect(h.events.filter((e) => e.startsWith('ask') || e.startsWith('error'))).toEqual([]);
+    expect(h.shown).toEqual(['http://app.test/downloaded_assets/a/index.html']);
   });
 
-  it.each([
-    ['VAZUVODE3://htmlarchive/x.html', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-    ['about:blank', true],
-  ])('%s without a request', async (url, loads) => {
-    const { probe, calls } = probeWith(() => new Response('x'));
-    expect((await probe(url)).ok).toBe(loads);
-    expect(calls).toEqual([]);
+  it('reports a missing file and a page that left by itself as load errors', async () => {
+    const h = limited();
+    h.engine.attach(h.surface, { file: 'downloaded_assets/a/gone.html' });
+    await flush();
+    h.engine.frameFailed(-6, 'net::ERR_FILE_NOT_FOUND');
+    await flush();
+    expect(h.events).toEqual(['error http://app.test/downloaded_assets/a/gone.html']);
+    await h.engine.loadFile('downloaded_assets/a/index.html');
+    h.engine.frameLoaded('http://app.test/downloaded_assets/a/index.html');
+    h.engine.frameEscaped();
+    await flush();
+    expect(h.events.slice(-2)).toEqual(['stop http://app.test/downloaded_assets/a/index.html', 'error http://app.test/downloaded_assets/a/index.html']);
+  });
+});
+
+describe('web view engine: loads a website made by itself', () => {
+  it('steps back through them before its own entries, and a new page starts the count again', async () => {
+    const h = harness();
+    h.engine.attach(h.surface, { url: 'https://site.test/' });
+    await h.frameLoads();
+    const backs: number[] = [];
+    h.surface.frameBack = (n) => backs.push(n);
+    h.engine.frameNavigated(true);
+    h.engine.frameNavigated(false); // a redirect: no entry of its own
+    h.engine.frameNavigated(true);
+    expect(h.engine.history.frameLoads).toBe(2);
+    expect(await h.engine.canGoBackOrForward(-1)).toBe(true);
+    await h.engine.goBackOrForward(-1);
+    await h.engine.goBackOrForward(-1);
+    expect(backs).toEqual([1, 1]);
+    expect(h.shown).toEqual(['https://site.test/']);
+    expect(await h.engine.canGoBackOrForward(-1)).toBe(false);
+
+    h.engine.frameNavigated(true);
+    await h.engine.loadFile('assets/x_error_page.html');
+    await h.frameLoads();
+    expect(h.engine.history.frameLoads).toBe(0);
+    await h.engine.goBackOrForward(-1);
+    expect(h.shown.at(-1)).toBe('https://site.test/');
+    expect(backs).toEqual([1, 1]);
   });
 });
 
@@ -344,5 +408,90 @@ describe('pull to refresh', () => {
     controller.pulled();
     expect(refreshes).toBe(0);
     expect(controller.isRefreshing).toBe(false);
+  });
+});
+
+describe('archive pages in their frame', () => {
+  const page = 'http://app.test/downloaded_assets/a/index.html';
+  const script = 'http://app.test/assets/frame.js';
+  const head = `<base href="${page}"><script src="${script}" data-page="${page}" data-zoom="false" data-pull="true"></script>`;
+  it.each([
+    ['after the doctype', '<!DOCTYPE html>', '<html><body>x</body></html>'],
+    ['after a byte-order mark, comment and doctype', '\uFEFF<!-- made by hand -->\n<!doctype html>', '\n<p>x'],
+    ['first, without a doctype', '', '<p>x</p>'],
+  ])('puts the base address and the reporting script %s', (_name, before, after) => {
+    expect(archiveDocument(before + after, page, script, { zoom: false, pull: true })).toBe(before + head + after);
+  });
+
+  it('escapes the addresses it writes', () => {
+    const doc = archiveDocument('<p>x', 'http://app.test/a/"><script>alert(1)</script>.html', script, { zoom: true, pull: false });
+    expect(doc).not.toContain('"><script>alert');
+    expect(doc).toContain('&quot;&gt;&lt;script&gt;');
+  });
+
+  function surfaceWith(fetchText: (url: string) => Promise<string>) {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const navigations: string[] = [];
+    const failures: number[] = [];
+    const pulls = new PullToRefreshController({ settings: { enabled: true }, onRefresh: () => navigations.push('pulled') });
+    const surface = new IframeSurface(
+      container,
+      {
+        frameLoaded: () => undefined,
+        frameFailed: (code) => failures.push(code),
+        frameNavigated: () => undefined,
+        frameEscaped: () => undefined,
+        userNavigation: (url) => navigations.push(url),
+      },
+      {
+        javaScript: true, zoom: true, pull: pulls, appOrigin: 'http://app.test', frameScriptUrl: script, fetchText,
+        sessionHistory: { length: 1, go: () => undefined },
+      },
+    );
+    return { container, surface, navigations, failures };
+  }
+
+  it('shows the app\'s files sandboxed in an opaque origin and hears only its own frame', async () => {
+    const h = surfaceWith(async () => '<p>song</p>');
+    h.surface.show(page);
+    await flush();
+    const frame = h.container.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-modals');
+    expect(frame.srcdoc).toContain('<p>song</p>');
+    const send = (source: Window | null, data: unknown) => window.dispatchEvent(new MessageEvent('message', { data, source }));
+    send(window, { murlWebView: 1, type: 'navigate', url: 'vazuvode3://other/x.html' });
+    send(frame.contentWindow, { type: 'navigate', url: 'vazuvode3://unmarked/x.html' });
+    send(frame.contentWindow, { murlWebView: 1, type: 'navigate', url: 42 });
+    send(frame.contentWindow, { murlWebView: 1, type: 'navigate', url: 'vazuvode3://songs/x.html' });
+    send(frame.contentWindow, { murlWebView: 1, type: 'pulled' });
+    expect(h.navigations).toEqual(['vazuvode3://songs/x.html', 'pulled']);
+    h.surface.dispose();
+  });
+
+  it('shows a website by its address, with the sandbox that lets leaving links open, and hears nothing from it', async () => {
+    const h = surfaceWith(async () => {
+      throw new Error('a website is never read as text');
+    });
+    h.surface.show('https://site.test/');
+    const frame = h.container.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://site.test/');
+    expect(frame.getAttribute('sandbox')?.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-top-navigation-to-custom-protocols']),
+    );
+    expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation( |$)/);
+    window.dispatchEvent(new MessageEvent('message', { data: { murlWebView: 1, type: 'navigate', url: 'vazuvode3://x/y' }, source: frame.contentWindow }));
+    expect(h.navigations).toEqual([]);
+    h.surface.dispose();
+  });
+
+  it('reports a file it cannot read as a failed load', async () => {
+    const h = surfaceWith(async () => {
+      throw new Error('status 404');
+    });
+    h.surface.show(page);
+    await flush();
+    expect(h.failures).toEqual([-6]);
+    h.surface.dispose();
   });
 });

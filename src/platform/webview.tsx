@@ -5,7 +5,10 @@
 // session history only holds the app navigator's entries.
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { assetBundle } from './assets';
+import { assetBundle, decodeUtf8Strict } from './assets';
+import { simulation } from './simulation';
+// Its own file (never inlined): the pages' policy admits scripts of the app's origin only.
+import archiveFrameScriptUrl from './archiveFrame.js?url&no-inline';
 
 export type WebViewSettingValue = boolean | number | string;
 /** Settings keyed as the web view names them; unknown keys are ignored. */
@@ -52,6 +55,11 @@ export interface WebViewProps extends WebViewCallbacks {
   initialFile?: string;
   initialSettings?: WebViewSettings;
   pullToRefreshController?: PullToRefreshController;
+  /**
+   * For a web view of a local archive: the asset folder (ending in "/") that
+   * its pages may lead to; anything else they lead to fails to load.
+   */
+  allowedFolder?: string;
 }
 
 export interface PullToRefreshSettings {
@@ -118,11 +126,13 @@ export class PullToRefreshController {
 export interface FrameSurface {
   /** Shows `url`, replacing the current document; adds no session-history entry. */
   show(url: string): void;
+  /** Steps the frame's own loads back by `steps` (the loads the page made itself). */
+  frameBack?(steps: number): void;
 }
 
 export type LoadCheck = { readonly ok: true } | { readonly ok: false; readonly code: number; readonly message: string };
 
-/** Finds out, before a page is shown, whether it can be loaded at all. */
+/** Tells, without a request, whether a page cannot be loaded at all. */
 export type LoadProbe = (url: string) => Promise<LoadCheck>;
 
 type LoadMode = { kind: 'push' } | { kind: 'go'; index: number } | { kind: 'reload' };
@@ -133,6 +143,11 @@ export interface WebViewEngineOptions {
   probe: LoadProbe;
   /** The address of an asset file. */
   assetUrl: (path: string) => string;
+  /**
+   * Where the pages of a local archive may lead: addresses that start with it.
+   * Anything else a page leads to fails to load. Null: no such limit.
+   */
+  allowedPrefix?: string | null;
   /** Receives errors thrown by callbacks. */
   onError?: (error: unknown) => void;
 }
@@ -143,6 +158,8 @@ export interface InitialLoad {
 }
 
 const withoutHash = (url: string) => url.split('#')[0];
+
+const refusedOutside = { ok: false, code: -10, message: 'net::ERR_ACCESS_DENIED' } as const;
 
 /**
  * One web view's history list and page loads. Callbacks are delivered as
@@ -158,12 +175,14 @@ export class WebViewEngine implements WebViewController {
   private shownUrl: string | null = null;
   private surface: FrameSurface | null = null;
   private started = false;
+  /** Loads the shown page made by itself (links inside a website): back steps through them first. */
+  private frameDepth = 0;
 
   constructor(private readonly options: WebViewEngineOptions) {}
 
   /** The history list and the current position (for tests and diagnostics). */
-  get history(): { readonly entries: readonly string[]; readonly index: number } {
-    return { entries: [...this.entries], index: this.index };
+  get history(): { readonly entries: readonly string[]; readonly index: number; readonly frameLoads: number } {
+    return { entries: [...this.entries], index: this.index, frameLoads: this.frameDepth };
   }
 
   /** Starts the web view on its first surface: reports the controller, then loads the initial page. */
@@ -187,13 +206,18 @@ export class WebViewEngine implements WebViewController {
 
   // --- events from the surface ---
 
-  /** A navigation that the page itself started (a link, a form): put to the policy first. */
+  /** A navigation that the page itself started (a link, a form, a script): put to the policy first. */
   async userNavigation(url: string): Promise<void> {
+    // A script address runs code; it leads nowhere.
+    if (/^\s*javascript:/i.test(url)) return;
     const policy = await this.decide(url);
-    if (policy === 'allow' && this.surface) await this.open(url, { kind: 'push' });
+    if (policy !== 'allow' || !this.surface) return;
+    const prefix = this.options.allowedPrefix;
+    const inside = prefix == null || withoutHash(url).startsWith(prefix);
+    await this.open(url, { kind: 'push' }, inside ? undefined : refusedOutside);
   }
 
-  /** The surface finished loading a document; `url` when it could be read. */
+  /** The surface finished loading the document it was asked to show; `url` when it could be read. */
   frameLoaded(url: string | null): void {
     const shown = this.showing;
     // The blank document a new frame starts with is not the page asked for.
@@ -204,13 +228,33 @@ export class WebViewEngine implements WebViewController {
       if (shown.load === this.loadNumber) this.finished(shown.url);
       return;
     }
-    // A load the web view did not start (a page's own redirect, say).
     if (this.index < 0) return;
-    if (url && url !== 'about:blank') {
-      this.shownUrl = url;
-      this.entries[this.index] = url;
-    }
-    this.finished(url ?? this.entries[this.index]);
+    this.finished(this.entries[this.index]);
+  }
+
+  /** The document asked for could not be loaded (a missing file, a failed request). */
+  frameFailed(code: number, message: string): void {
+    const shown = this.showing;
+    if (!shown) return;
+    this.showing = null;
+    if (shown.load !== this.loadNumber) return;
+    const url = shown.url;
+    this.deliver((c) => c.onLoadError?.(this, url, code, message));
+  }
+
+  /** The shown page loaded another document by itself; `addedEntry` when that added a history entry. */
+  frameNavigated(addedEntry: boolean): void {
+    if (this.index < 0) return;
+    if (addedEntry) this.frameDepth++;
+    this.finished(this.entries[this.index]);
+  }
+
+  /** A page that may not lead anywhere by itself did: it is replaced by a failed load. */
+  frameEscaped(): void {
+    if (this.index < 0) return;
+    const url = this.entries[this.index];
+    this.showing = null;
+    this.deliver((c) => c.onLoadError?.(this, url, refusedOutside.code, refusedOutside.message));
   }
 
   // --- controller ---
@@ -225,12 +269,23 @@ export class WebViewEngine implements WebViewController {
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
-    const target = this.index + steps;
-    return this.index >= 0 && target >= 0 && target < this.entries.length;
+    if (this.index < 0) return false;
+    const target = this.index + steps + (steps < 0 ? this.frameDepth : 0);
+    return steps < 0 ? target >= 0 : target < this.entries.length;
   }
 
   async goBackOrForward(steps: number): Promise<void> {
     if (!(await this.canGoBackOrForward(steps))) return;
+    if (steps < 0 && this.frameDepth > 0) {
+      const frameSteps = Math.min(this.frameDepth, -steps);
+      this.frameDepth -= frameSteps;
+      steps += frameSteps;
+      if (steps === 0) {
+        this.deliver((c) => c.onProgressChanged?.(this, 10));
+        this.surface?.frameBack?.(frameSteps);
+        return;
+      }
+    }
     const target = this.index + steps;
     await this.open(this.entries[target], { kind: 'go', index: target });
   }
@@ -252,13 +307,13 @@ export class WebViewEngine implements WebViewController {
     }
   }
 
-  private async open(url: string, mode: LoadMode): Promise<void> {
+  private async open(url: string, mode: LoadMode, refused?: LoadCheck): Promise<void> {
     const load = ++this.loadNumber;
     this.waiting = null;
     this.deliver((c) => c.onProgressChanged?.(this, 10));
     let check: LoadCheck;
     try {
-      check = await this.options.probe(url);
+      check = refused ?? (await this.options.probe(url));
     } catch (error) {
       check = { ok: false, code: -1, message: String(error) };
     }
@@ -266,6 +321,7 @@ export class WebViewEngine implements WebViewController {
     this.commit(url, mode);
     if (!check.ok) {
       const { code, message } = check;
+      this.showing = null;
       this.deliver((c) => c.onLoadError?.(this, url, code, message));
       return;
     }
@@ -281,7 +337,9 @@ export class WebViewEngine implements WebViewController {
     }
     this.waiting = null;
     const sameDocument =
-      this.showing === null && this.shownUrl !== null && url.includes('#') && withoutHash(url) === withoutHash(this.shownUrl);
+      this.showing === null && this.frameDepth === 0 && this.shownUrl !== null && url.includes('#') &&
+      withoutHash(url) === withoutHash(this.shownUrl);
+    this.frameDepth = 0;
     surface.show(url);
     if (sameDocument) {
       // Moving to an anchor of the page shown loads nothing.
@@ -319,12 +377,13 @@ export class WebViewEngine implements WebViewController {
 }
 
 /**
- * The browser's answer to "can this page be loaded": a missing file of the
- * app's own origin, an unreachable host or a scheme a frame cannot show fails;
- * an error status from another server does not (the page as served is shown).
+ * What can be told about a page before its one request: an address that does
+ * not parse or a scheme a frame cannot show fails, and so does every website
+ * when the device has no connection. Whether the server answers is told by the load
+ * itself.
  */
 export function createWebLoadProbe(
-  fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
+  online: () => boolean = () => globalThis.navigator?.onLine !== false && simulation().online !== false,
   appOrigin: string | undefined = globalThis.location?.origin,
 ): LoadProbe {
   return async (url) => {
@@ -338,19 +397,9 @@ export function createWebLoadProbe(
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
       return { ok: false, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
     }
-    try {
-      if (target.origin === appOrigin) {
-        const response = await fetchFn(target.href, { cache: 'no-cache' });
-        // A path of the app's own origin names an asset file; a folder is none.
-        if (!response.ok || target.pathname.endsWith('/')) return { ok: false, code: -14, message: 'net::ERR_FILE_NOT_FOUND' };
-      } else {
-        // An opaque answer is enough: the host answered, whatever the status.
-        await fetchFn(target.href, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
-      }
-      return { ok: true };
-    } catch {
-      return { ok: false, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' };
-    }
+    // The app's own files are on the device.
+    if (target.origin !== appOrigin && !online()) return { ok: false, code: -106, message: 'net::ERR_INTERNET_DISCONNECTED' };
+    return { ok: true };
   };
 }
 
@@ -384,21 +433,6 @@ export class PullGesture {
 
 const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
-interface LinkElement {
-  tagName: string;
-  href: string;
-  getAttribute(name: string): string | null;
-  hasAttribute(name: string): boolean;
-}
-
-function linkIn(event: Event): LinkElement | null {
-  for (const node of event.composedPath()) {
-    const el = node as Partial<LinkElement>;
-    if ((el.tagName === 'A' || el.tagName === 'AREA') && el.hasAttribute?.('href')) return el as LinkElement;
-  }
-  return null;
-}
-
 /**
  * The address a link leads to: links with a scheme of their own as written
  * (so the case of the scheme reaches the policy), relative ones resolved
@@ -410,132 +444,186 @@ export function linkAddress(link: { href: string; getAttribute(name: string): st
   return link.href;
 }
 
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+const leadingDoctype = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
+
+/**
+ * A page of the app's own files as the frame is given it: its text with, first
+ * of all, a base address (so its relative links and pictures resolve where the
+ * file lies) and the script that reports its navigations to the app.
+ */
+export function archiveDocument(
+  text: string,
+  pageUrl: string,
+  scriptUrl: string,
+  options: { zoom: boolean; pull: boolean },
+): string {
+  const head =
+    `<base href="${escapeAttribute(pageUrl)}">` +
+    `<script src="${escapeAttribute(scriptUrl)}" data-page="${escapeAttribute(pageUrl)}" data-zoom="${options.zoom}" data-pull="${options.pull}"></script>`;
+  const doctype = leadingDoctype.exec(text);
+  // After the doctype, so the page keeps its rendering mode.
+  return doctype ? doctype[0] + head + text.slice(doctype[0].length) : head + text;
+}
+
+/** Whether a message came from the frame's script (the sender is checked by the caller). */
+type FrameMessage = { murlWebView: 1; type: 'navigate'; url: string } | { murlWebView: 1; type: 'pulled' };
+
+function frameMessage(data: unknown): FrameMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  if (m.murlWebView !== 1) return null;
+  if (m.type === 'navigate' && typeof m.url === 'string' && m.url.length <= 8192) return { murlWebView: 1, type: 'navigate', url: m.url };
+  if (m.type === 'pulled') return { murlWebView: 1, type: 'pulled' };
+  return null;
+}
+
 interface SurfaceHooks {
   frameLoaded(url: string | null): void;
+  frameFailed(code: number, message: string): void;
+  frameNavigated(addedEntry: boolean): void;
+  frameEscaped(): void;
   userNavigation(url: string): void;
 }
 
-interface NavigateEventLike extends Event {
-  navigationType: string;
-  cancelable: boolean;
-  hashChange: boolean;
-  formData: FormData | null;
-  downloadRequest: string | null;
-  destination: { url: string };
+export interface SurfaceOptions {
+  javaScript: boolean;
+  zoom: boolean;
+  pull: PullToRefreshController | undefined;
+  /** The origin whose files are shown as opaque-origin pages (the app's). */
+  appOrigin: string;
+  /** The address of the script that runs first in those pages. */
+  frameScriptUrl: string;
+  fetchText: (url: string) => Promise<string>;
+  /** The top window's session history (the frame's own loads land there). */
+  sessionHistory: { readonly length: number; go(delta: number): void };
 }
 
-class IframeSurface implements FrameSurface {
-  private readonly gesture = new PullGesture();
+/**
+ * Sandbox of the app's own files: scripts run, but in an opaque origin, with
+ * no way to the app's document, storage or bridge, no pop-ups and no top
+ * navigation.
+ */
+export function localSandbox(javaScript: boolean): string {
+  return javaScript ? 'allow-scripts allow-forms allow-modals' : 'allow-forms';
+}
+
+/**
+ * Sandbox of a website: its own origin, and links that leave (pop-ups, store,
+ * mail and other app schemes) open as the platform opens them.
+ */
+export function siteSandbox(javaScript: boolean): string {
+  const base = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols';
+  return javaScript ? `allow-scripts allow-modals ${base}` : base;
+}
+
+/**
+ * Draws each page in a new iframe (so showing a page adds no session-history
+ * entry): the app's own files from their text, in an opaque origin with the
+ * reporting script first; websites by their address, one request per load.
+ */
+export class IframeSurface implements FrameSurface {
+  private frame: HTMLIFrameElement | null = null;
+  private shows = 0;
 
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    private readonly container: HTMLElement,
     private readonly hooks: SurfaceHooks,
-    private readonly zoom: boolean,
-    private readonly pull: PullToRefreshController | undefined,
+    private readonly options: SurfaceOptions,
   ) {
-    frame.addEventListener('load', this.onLoad);
+    globalThis.addEventListener?.('message', this.onMessage);
   }
 
   dispose(): void {
-    this.frame.removeEventListener('load', this.onLoad);
+    globalThis.removeEventListener?.('message', this.onMessage);
+    this.frame?.remove();
+    this.frame = null;
   }
 
   show(url: string): void {
-    const win = this.frame.contentWindow;
-    if (win) {
-      try {
-        win.location.replace(url);
-        return;
-      } catch {
-        // Fall back to the frame's address below.
+    const show = ++this.shows;
+    const local = this.isAppFile(url);
+    const frame = this.container.ownerDocument.createElement('iframe');
+    frame.title = 'Web page';
+    frame.dataset.testid = 'web-view-frame';
+    frame.dataset.kind = local ? 'local' : 'site';
+    frame.setAttribute('sandbox', local ? localSandbox(this.options.javaScript) : siteSandbox(this.options.javaScript));
+    frame.style.cssText = 'border:0;display:block;width:100%;height:100%';
+    if (!this.options.zoom) frame.style.touchAction = 'pan-x pan-y';
+    let loads = 0;
+    let historyLength = this.options.sessionHistory.length;
+    frame.addEventListener('load', () => {
+      if (show !== this.shows) return;
+      loads++;
+      if (loads === 1) {
+        historyLength = this.options.sessionHistory.length;
+        this.hooks.frameLoaded(local ? url : null);
+      } else if (local) {
+        // A page of the app's files left by itself, past its reporting script.
+        this.hooks.frameEscaped();
+      } else {
+        const length = this.options.sessionHistory.length;
+        this.hooks.frameNavigated(length > historyLength);
+        historyLength = length;
       }
+    });
+    const replace = () => {
+      this.frame?.remove();
+      this.frame = frame;
+      this.container.appendChild(frame);
+    };
+    if (local) {
+      // The frame goes in with its page, so its first load is that page; the one shown stays until then.
+      this.options.fetchText(url).then(
+        (text) => {
+          if (show !== this.shows) return;
+          frame.srcdoc = archiveDocument(text, url, this.options.frameScriptUrl, {
+            zoom: this.options.zoom,
+            pull: this.options.pull?.isEnabled === true,
+          });
+          replace();
+        },
+        () => {
+          if (show === this.shows) this.hooks.frameFailed(-6, 'net::ERR_FILE_NOT_FOUND');
+        },
+      );
+    } else {
+      frame.src = url;
+      replace();
     }
-    this.frame.src = url;
   }
 
-  private readonly onLoad = () => {
-    const doc = this.readableDocument();
-    if (doc) this.instrument(doc);
-    this.hooks.frameLoaded(doc ? doc.location.href : null);
-  };
+  frameBack(steps: number): void {
+    this.options.sessionHistory.go(-steps);
+  }
 
-  /** The frame's document when it is of the app's origin (local archives); null for other sites. */
-  private readableDocument(): Document | null {
+  private isAppFile(url: string): boolean {
     try {
-      const doc = this.frame.contentDocument;
-      return doc && doc.location ? doc : null;
+      return new URL(url).origin === this.options.appOrigin;
     } catch {
-      return null;
+      return false;
     }
   }
 
-  private instrument(doc: Document): void {
-    const win = doc.defaultView;
-    if (!win) return;
-    // On the window, so the page's own handlers run first and may take the event.
-    win.addEventListener('click', (event) => this.onClick(event));
-    win.addEventListener('submit', (event) => this.onSubmit(event as SubmitEvent));
-    const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
-    navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEventLike));
-    if (!this.zoom && doc.documentElement) doc.documentElement.style.touchAction = 'pan-x pan-y';
-    if (this.pull?.isEnabled) this.watchPulls(doc);
-  }
-
-  private onClick(event: Event): void {
-    const mouse = event as MouseEvent;
-    if (mouse.defaultPrevented || mouse.button !== 0) return;
-    const link = linkIn(event);
-    if (!link) return;
-    const url = linkAddress(link);
-    // A link that runs the page's own script navigates nowhere.
-    if (/^javascript:/i.test(url)) return;
-    event.preventDefault();
-    this.hooks.userNavigation(url);
-  }
-
-  private onSubmit(event: SubmitEvent): void {
-    const form = event.target as HTMLFormElement | null;
-    if (event.defaultPrevented || !form || (form.method || 'get').toLowerCase() !== 'get') return;
-    const view = form.ownerDocument.defaultView as (Window & typeof globalThis) | null;
-    if (!view) return;
-    const target = new URL(form.action || form.ownerDocument.location.href);
-    const data = new view.FormData(form, event.submitter ?? undefined);
-    const query = new URLSearchParams();
-    data.forEach((value, key) => query.append(key, typeof value === 'string' ? value : value.name));
-    target.search = query.toString();
-    event.preventDefault();
-    this.hooks.userNavigation(target.href);
-  }
-
-  /** Navigations a page's script starts (where the browser reports them). */
-  private onNavigate(event: NavigateEventLike): void {
-    if (event.navigationType !== 'push' || !event.cancelable || event.hashChange) return;
-    if (event.formData || event.downloadRequest !== null) return;
-    event.preventDefault();
-    this.hooks.userNavigation(event.destination.url);
-  }
-
-  private watchPulls(doc: Document): void {
-    const atTop = () => (doc.scrollingElement?.scrollTop ?? 0) <= 0;
-    doc.addEventListener('touchstart', (e) => {
-      const touches = (e as TouchEvent).touches;
-      if (touches.length === 1) this.gesture.start(touches[0].clientY, atTop());
-      else this.gesture.end();
-    }, { passive: true });
-    doc.addEventListener('touchmove', (e) => {
-      const touches = (e as TouchEvent).touches;
-      if (touches.length === 1) this.gesture.move(touches[0].clientY);
-    }, { passive: true });
-    doc.addEventListener('touchend', () => {
-      if (this.gesture.end()) this.pull?.pulled();
-    }, { passive: true });
-    doc.addEventListener('touchcancel', () => void this.gesture.end(), { passive: true });
-  }
+  private readonly onMessage = (event: MessageEvent) => {
+    // Only the frame showing now speaks for the page.
+    if (!this.frame || event.source !== this.frame.contentWindow || this.frame.dataset.kind !== 'local') return;
+    const message = frameMessage(event.data);
+    if (!message) return;
+    if (message.type === 'navigate') this.hooks.userNavigation(message.url);
+    else this.options.pull?.pulled();
+  };
 }
 
-function sandboxFor(settings: WebViewSettings): string {
-  // No top navigation and no pop-ups: the page stays inside its view.
-  return settings.javaScriptEnabled === false ? 'allow-same-origin allow-forms' : 'allow-scripts allow-same-origin allow-forms allow-modals';
+/** Reads a file of the app as strict UTF-8 text; a missing file is an error. */
+async function fetchAppText(url: string): Promise<string> {
+  const response = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  // A folder of the app names no file.
+  if (new URL(url).pathname.endsWith('/')) throw new Error('not a file');
+  return decodeUtf8Strict(new Uint8Array(await response.arrayBuffer()));
 }
 
 function PullIndicator({ controller }: { controller: PullToRefreshController }) {
@@ -556,7 +644,7 @@ function PullIndicator({ controller }: { controller: PullToRefreshController }) 
   );
 }
 
-/** The browser's web view: one iframe. */
+/** The browser's web view: one iframe at a time. */
 export function IframeWebView(props: WebViewProps): ReactNode {
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -572,35 +660,46 @@ export function IframeWebView(props: WebViewProps): ReactNode {
         settings: () => settings,
         probe: createWebLoadProbe(),
         assetUrl: (path) => assetBundle().urlOf(path),
+        allowedPrefix: props.allowedFolder != null ? assetBundle().urlOf(props.allowedFolder) : null,
       }),
   );
   const zoom = settings.supportZoom !== false;
+  const javaScript = settings.javaScriptEnabled !== false;
 
-  const frameRef = useCallback(
-    (frame: HTMLIFrameElement | null) => {
-      if (!frame) return undefined;
-      const surface = new IframeSurface(frame, {
-        frameLoaded: (url) => engine.frameLoaded(url),
-        userNavigation: (url) => void engine.userNavigation(url),
-      }, zoom, pull);
+  const containerRef = useCallback(
+    (container: HTMLDivElement | null) => {
+      if (!container) return undefined;
+      const surface = new IframeSurface(
+        container,
+        {
+          frameLoaded: (url) => engine.frameLoaded(url),
+          frameFailed: (code, message) => engine.frameFailed(code, message),
+          frameNavigated: (added) => engine.frameNavigated(added),
+          frameEscaped: () => engine.frameEscaped(),
+          userNavigation: (url) => void engine.userNavigation(url),
+        },
+        {
+          javaScript,
+          zoom,
+          pull,
+          appOrigin: globalThis.location.origin,
+          frameScriptUrl: new URL(archiveFrameScriptUrl, globalThis.location.href).href,
+          fetchText: fetchAppText,
+          sessionHistory: globalThis.history,
+        },
+      );
       engine.attach(surface, initial);
       return () => {
         surface.dispose();
         engine.detach(surface);
       };
     },
-    [engine, initial, zoom, pull],
+    [engine, initial, zoom, javaScript, pull],
   );
 
   return (
     <div data-testid="web-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <iframe
-        ref={frameRef}
-        title="Web page"
-        data-testid="web-view-frame"
-        sandbox={sandboxFor(settings)}
-        style={{ border: 0, display: 'block', width: '100%', height: '100%', touchAction: zoom ? undefined : 'pan-x pan-y' }}
-      />
+      <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />
       {pull && <PullIndicator controller={pull} />}
     </div>
   );

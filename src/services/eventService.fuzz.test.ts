@@ -245,6 +245,8 @@ function effectOf(script: Scripted): Effect {
   if (script.kind !== 'reply') return { lines: [2] };
   // Whether a refused status is decoded (and printed) before it fails is left open.
   if (script.status < 200 || script.status > 299) return { lines: [2, 3] };
+  // A reply over 64 KB is an error: only the error is printed, nothing changes.
+  if (script.body.length > 64 * 1024) return { lines: [2] };
   let decoded: unknown;
   try {
     decoded = JSON.parse(script.body);
@@ -255,7 +257,13 @@ function effectOf(script: Scripted): Effect {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return effect;
   const map = new Map(Object.entries(decoded));
   const has = (key: string) => map.get(key) !== undefined && map.get(key) !== null;
-  const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+  // A delay is an integer as written (no fraction, no exponent), from 0 to one day.
+  const writtenAsDouble = (key: string) => {
+    const found = [...script.body.matchAll(new RegExp(`"${key}"\\s*:\\s*(-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)`, 'g'))].at(-1);
+    return found !== undefined && /[.eE]/.test(found[1]);
+  };
+  const isDelay = (key: string, v: unknown): v is number =>
+    typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 && v <= 86_400_000 && !writtenAsDouble(key);
   if (has('isEnabled')) {
     const v = map.get('isEnabled');
     if (typeof v !== 'boolean') return effect;
@@ -263,13 +271,13 @@ function effectOf(script: Scripted): Effect {
   }
   if (has('interstitialDelay')) {
     const v = map.get('interstitialDelay');
-    if (!isInt(v)) return effect;
+    if (!isDelay('interstitialDelay', v)) return effect;
     effect.delay = v;
   }
   if (has('splashDelayMin') && has('splashDelayMax')) {
     const min = map.get('splashDelayMin');
     const max = map.get('splashDelayMax');
-    if (!isInt(min) || !isInt(max) || max < min) return effect;
+    if (!isDelay('splashDelayMin', min) || !isDelay('splashDelayMax', max) || max < min) return effect;
     effect.splash = [min, max];
   }
   return { ...effect, lines: [2] };

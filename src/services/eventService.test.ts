@@ -20,7 +20,7 @@ class DelayTarget {
   }
 }
 
-function setup(options: { enabled?: boolean; reply?: (url: URL) => FakeReply; random?: () => number } = {}) {
+function setup(options: { enabled?: boolean; reply?: (url: URL) => FakeReply | Promise<FakeReply>; random?: () => number } = {}) {
   const clock = new FakeClock(startMs);
   const http = new FakeHttp(options.reply);
   const lifecycle = new FakeLifecycle();
@@ -95,6 +95,26 @@ describe('ping request', () => {
     expect(clock.pendingTimers).toHaveLength(1);
   });
 
+  it('a ping still in flight at a pause arms no timer; the resume pings with "f" = "1"', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    const { http, clock, lifecycle } = setup({ reply: () => new Promise<FakeReply>((r) => (answer = r)) });
+    await settle();
+    lifecycle.emit('paused');
+    answer({ body: '{"interstitialDelay": 60000}' });
+    await settle();
+    expect(clock.pendingTimers).toEqual([]);
+    clock.advance(pingIntervalMs * 3);
+    await settle();
+    expect(http.requestsTo('/v3/ping/')).toHaveLength(1);
+    lifecycle.emit('resumed');
+    await settle();
+    answer({ body: '{}' });
+    await settle();
+    const pings = http.requestsTo('/v3/ping/');
+    expect(pings.map((u) => u.searchParams.get('f'))).toEqual(['0', '1']);
+    expect(clock.pendingTimers).toEqual([{ dueInMs: pingIntervalMs }]);
+  });
+
   it('sends nothing and ignores the lifecycle when the service is off', async () => {
     const { http, clock, lifecycle, service } = setup({ enabled: false });
     await settle();
@@ -150,6 +170,21 @@ describe('ping reply', () => {
     { name: 'a body that is not JSON', reply: { body: '<html>' }, delays: [], remoteEnabled: true, splash: [], error: /SyntaxError/ },
     { name: 'a JSON list', reply: json([1, 2]), delays: [], remoteEnabled: true, splash: [], error: /not a JSON object/ },
     { name: 'a server error status', reply: { status: 503, body: '{"isEnabled": false}' }, delays: [], remoteEnabled: true, splash: [], error: /503/ },
+    // Delays are safe integers as written, from 0 to one day; the splash keys after a bad one are not read.
+    ...([
+      ['1e308', /double.*int/],
+      ['9007199254740993', /9007199254740992 is not a delay/],
+      ['60000.0', /double.*int/],
+      ['-5', /-5 is not a delay/],
+      ['86400001', /86400001 is not a delay/],
+    ] as const).map(([raw, error]): Case => ({
+      name: `a delay of ${raw} is refused`,
+      reply: { body: `{"isEnabled": false, "interstitialDelay": ${raw}, "splashDelayMin": 2, "splashDelayMax": 5}` },
+      delays: [], remoteEnabled: false, splash: [], error,
+    })),
+    { name: 'a delay of one day is applied', reply: { body: '{"interstitialDelay": 86400000}' }, delays: [86400000], remoteEnabled: true, splash: [] },
+    { name: 'a splash delay written as a double is refused', reply: { body: '{"splashDelayMin": 2, "splashDelayMax": 5.0}' }, delays: [], remoteEnabled: true, splash: [], error: /splashDelayMax.*double/ },
+    { name: 'a nested double does not hide the top-level int', reply: { body: '{"x": {"interstitialDelay": 1.5}, "interstitialDelay": 60000}' }, delays: [60000], remoteEnabled: true, splash: [] },
   ];
 
   it.each(cases)('$name', async ({ reply, delays, remoteEnabled, splash, error }) => {
@@ -160,6 +195,17 @@ describe('ping reply', () => {
     expect(service.splashDelays.buffered).toEqual(splash);
     if (error) expect(printed.at(-1)).toMatch(error);
     else expect(printed).toHaveLength(2);
+    expect(clock.pendingTimers).toHaveLength(1);
+  });
+
+  it('refuses a reply over 64 KB without printing it', async () => {
+    const body = JSON.stringify({ isEnabled: false, padding: 'x'.repeat(64 * 1024) });
+    const { service, printed, clock } = setup({ reply: () => ({ body }) });
+    await settle();
+    expect(service.remoteEnabled).toBe(true);
+    expect(printed).toHaveLength(2);
+    expect(printed[1]).toMatch(/too large/);
+    expect(printed[1].length).toBeLessThan(200);
     expect(clock.pendingTimers).toHaveLength(1);
   });
 

@@ -79,12 +79,93 @@ export async function hmacSha1Base64Url(key: string, message: string): Promise<s
   return base64Url(mac).replace(/=/g, '');
 }
 
+/** The longest delay a reply may set: one day. */
+export const maxDelayMs = 86_400_000;
+/** Replies larger than this are refused unread. */
+export const maxReplyChars = 64 * 1024;
+
+/** A number the reply wrote with a fraction or an exponent ("60000.0", "1e308"): no int. */
+class JsonDouble {
+  constructor(readonly value: number) {}
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+/**
+ * The raw number text of each top-level member of a JSON object text (the
+ * last one when a key repeats, as JSON.parse keeps).
+ */
+const numberAt = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+export function topLevelNumberTexts(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  let depth = 0;
+  let i = 0;
+  let key: string | null = null;
+  let expectKey = false;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      const literal = text.slice(i, j + 1);
+      if (depth === 1 && expectKey) {
+        try {
+          key = JSON.parse(literal) as string;
+        } catch {
+          key = null;
+        }
+        expectKey = false;
+      }
+      i = j + 1;
+      continue;
+    }
+    if (c === '{' || c === '[') {
+      depth++;
+      if (depth === 1) expectKey = c === '{';
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      expectKey = true;
+      key = null;
+    } else if (depth === 1 && key !== null && (c === '-' || (c >= '0' && c <= '9'))) {
+      numberAt.lastIndex = i;
+      const match = numberAt.exec(text);
+      if (match) {
+        out.set(key, match[0]);
+        i += match[0].length;
+        key = null;
+        continue;
+      }
+    }
+    i++;
+  }
+  return out;
+}
+
+/** Decodes a reply: numbers written as doubles stay doubles, as the reply's own types say. */
+export function decodePingReply(text: string): unknown {
+  const decoded: unknown = JSON.parse(text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return decoded;
+  const reply = decoded as Record<string, unknown>;
+  for (const [key, raw] of topLevelNumberTexts(text)) {
+    if (/[.eE]/.test(raw) && Object.hasOwn(reply, key) && typeof reply[key] === 'number') reply[key] = new JsonDouble(reply[key] as number);
+  }
+  return reply;
+}
+
 function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+/** A delay in milliseconds: a safe integer from 0 to one day. */
+function isDelay(value: unknown): value is number {
+  return isInt(value) && value >= 0 && value <= maxDelayMs;
 }
 
 function present(map: Record<string, unknown>, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
+  return Object.hasOwn(map, key) && map[key] !== undefined && map[key] !== null;
 }
 
 function typeName(value: unknown): string {
@@ -94,13 +175,14 @@ function typeName(value: unknown): string {
     case 'string': return 'String';
     case 'number': return Number.isInteger(value) ? 'int' : 'double';
     case 'boolean': return 'bool';
-    default: return 'Map';
+    default: return value instanceof JsonDouble ? 'double' : 'Map';
   }
 }
 
 function expect<T>(value: unknown, check: (v: unknown) => v is T, type: string, key: string): T {
-  if (!check(value)) throw new TypeError(`"${key}": type '${typeName(value)}' is not a subtype of type '${type}'`);
-  return value;
+  if (check(value)) return value;
+  if (typeName(value) === 'int') throw new RangeError(`"${key}": ${String(value)} is not a delay from 0 to ${maxDelayMs} ms`);
+  throw new TypeError(`"${key}": type '${typeName(value)}' is not a subtype of type '${type}'`);
 }
 
 export class EventService {
@@ -126,6 +208,8 @@ export class EventService {
   firstPingPending = true;
   returnedFromBackground = false;
   pingTimer: TimerHandle | null = null;
+  /** Between a pause and the next resume. */
+  private paused = false;
   remoteEnabled: boolean | null = true;
   /** Per-network remote switches; nothing fills it in this app. */
   readonly networkSwitches = new Map<string, boolean>();
@@ -209,12 +293,17 @@ export class EventService {
         client.close();
       }
       if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
-      const decoded: unknown = JSON.parse(decodeBody(reply));
+      const text = decodeBody(reply);
+      // A reply this large is no settings reply; it is neither read nor printed.
+      if (text.length > maxReplyChars) throw new RangeError(`The ping reply is too large: ${text.length} characters, at most ${maxReplyChars}`);
+      const decoded = decodePingReply(text);
       servicePrint(JSON.stringify(decoded));
       this.applyReply(decoded);
     } catch (error) {
       servicePrint(String(error));
     }
+    // A ping that ends while the app is in the background arms nothing: the return pings anew.
+    if (this.paused) return;
     this.pingTimer?.cancel();
     this.pingTimer = this.deps.clock.startTimer(pingIntervalMs, () => void this.ping());
   }
@@ -229,11 +318,11 @@ export class EventService {
       this.remoteEnabled = expect(reply.isEnabled, (v): v is boolean => typeof v === 'boolean', 'bool', 'isEnabled');
     }
     if (present(reply, 'interstitialDelay')) {
-      this.interstitialManager.setInterstitialDelay(expect(reply.interstitialDelay, isInt, 'int', 'interstitialDelay'));
+      this.interstitialManager.setInterstitialDelay(expect(reply.interstitialDelay, isDelay, 'int', 'interstitialDelay'));
     }
     if (present(reply, 'splashDelayMin') && present(reply, 'splashDelayMax')) {
-      const min = expect(reply.splashDelayMin, isInt, 'int', 'splashDelayMin');
-      const max = expect(reply.splashDelayMax, isInt, 'int', 'splashDelayMax');
+      const min = expect(reply.splashDelayMin, isDelay, 'int', 'splashDelayMin');
+      const max = expect(reply.splashDelayMax, isDelay, 'int', 'splashDelayMax');
       this.splashDelays.add(this.randomIntInRange(min, max));
     }
   }
@@ -241,10 +330,12 @@ export class EventService {
   onAppLifecycleChanged(state: AppLifecycleState): void {
     if (!this.config.enabled) return;
     if (state === 'paused') {
+      this.paused = true;
       this.returnedFromBackground = true;
       this.pingTimer?.cancel();
       this.pingTimer = null;
     } else if (state === 'resumed') {
+      this.paused = false;
       void this.ping();
     }
   }

@@ -12,8 +12,8 @@ class FakeLauncher implements UrlLauncher {
   async canLaunch() {
     return this.can;
   }
-  async launchExternal(url: URL) {
-    this.launched.push(url.href);
+  async launchExternal(url: string) {
+    this.launched.push(url);
     return true;
   }
 }

@@ -21,6 +21,7 @@ import { muiThemeOf } from './scaffolds';
 import { listenToBackButton } from '../platform/backButton';
 import { routeBackButtonClaims } from './backButtonClaims';
 import { LayoutDirection, useLayoutDirection, withDirection } from './locales';
+import { errorReportingClient } from '../platform/errorReporting';
 
 export class AppAuxCubit extends Cubit<object> {
   constructor() {
@@ -58,7 +59,15 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     ],
     [config, mediaPlayer, state],
   );
-  useEffect(() => addPostFrameCallback(() => void prefetchPageCode()), []);
+  // Once the first screen has been drawn: the other pages' code, and the error-reporting SDK.
+  useEffect(
+    () =>
+      addPostFrameCallback(() => {
+        void prefetchPageCode();
+        void errorReportingClient().startLoading();
+      }),
+    [],
+  );
   useEffect(
     () => listenToBackButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
     [state],

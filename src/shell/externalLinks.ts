@@ -4,15 +4,14 @@ import { urlLauncher } from '../platform/launcher';
 
 /** Opens a link outside the app; fails with "Could not launch " + url when nothing can take it. */
 export async function openExternally(url: string): Promise<void> {
-  let uri: URL;
   try {
-    uri = new URL(url);
+    new URL(url);
   } catch {
     throw new Error(`Could not launch ${url}`);
   }
-  // The launcher also gets the text as written: a device app is handed the link exactly as the page gave it.
-  if (!(await urlLauncher().canLaunch(uri, url))) throw new Error(`Could not launch ${url}`);
-  await urlLauncher().launchExternal(uri, url);
+  // Handed on exactly as written.
+  if (!(await urlLauncher().canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await urlLauncher().launchExternal(url);
 }
 
 export const ShareService = {

@@ -5,7 +5,7 @@ import { setAnalyticsPlugin, WebAnalytics } from '../platform/analytics';
 import { dispatchNavigation, NavigationListeners, openPage, pageKindName, type NavigationListener } from './navigation';
 import { PageRouteObserver } from './routeObservers';
 import { PageRoute, DialogRoute } from '../toolkit/navigator';
-import { RecordingErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
+import { RecordingErrorReporting, SentryErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
 
 class RecordingAnalytics extends WebAnalytics {
   events: { eventId: string; parameters: Record<string, string> }[] = [];
@@ -75,6 +75,21 @@ describe('navigation dispatch', () => {
     expect(reporting.captured[0].hint).toEqual({ exception: expect.stringMatching(/^Error when navigating to WebPageConfig/) });
     expect(log.filter((l) => l === 'push')).toHaveLength(1);
     expect(log).not.toContain('never.handle');
+  });
+
+  it('a throwing listener still pushes when the error-reporting client never loads', async () => {
+    const logged: string[] = [];
+    const reporting = new SentryErrorReporting({ loadSdk: () => new Promise(() => undefined), log: (m) => logged.push(m) });
+    setErrorReportingClient(reporting);
+    await reporting.start(() => undefined, () => undefined);
+    void reporting.startLoading();
+    const registry = new NavigationListeners();
+    registry.add(listener('bad', 'throw'));
+    const done = dispatchNavigation(albumsPageConfig(), () => log.push('push'), registry);
+    await vi.waitFor(() => expect(log).toContain('push'));
+    await done;
+    expect(log.filter((l) => l === 'push')).toHaveLength(1);
+    setErrorReportingClient(new RecordingErrorReporting());
   });
 
   it('names each page kind with a constant', () => {

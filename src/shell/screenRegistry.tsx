@@ -1,27 +1,21 @@
 // Each page entry kind builds its screen. The builder looks the entry's route
 // up in the published page list, so the first entry of a route wins.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type {
   AboutPageConfig, AppConfig, DashboardPageConfig, GalleryPageConfig, PageEntry, WebPageConfig,
 } from '../config/records';
 import { useAppConfig } from './appConfigContext';
 import { DashboardScaffold } from './scaffolds';
 import { AboutPage } from './aboutPage';
+import { createPageCode, PageErrorBoundary } from './pageCode';
 
 // Page kinds with large code of their own are split off the first screen's
 // code and fetched once the first screen is up, before anyone taps a tile.
-type WebViewModule = typeof import('../webview/WebViewPage');
-type GalleryModule = typeof import('../gallery/GalleryGridPage');
-// Once fetched, a page renders straight away instead of suspending for a frame.
-let webViewModule: WebViewModule | null = null;
-let galleryModule: GalleryModule | null = null;
-const loadWebViewPage = () => import('../webview/WebViewPage').then((m) => (webViewModule = m));
-const loadGalleryGridPage = () => import('../gallery/GalleryGridPage').then((m) => (galleryModule = m));
-const LazyWebViewPage = lazy(() => loadWebViewPage().then((m) => ({ default: m.WebViewPage })));
-const LazyGalleryGridPage = lazy(() => loadGalleryGridPage().then((m) => ({ default: m.GalleryGridPage })));
+const webViewCode = createPageCode(() => import('../webview/WebViewPage').then((m) => m.WebViewPage));
+const galleryCode = createPageCode(() => import('../gallery/GalleryGridPage').then((m) => m.GalleryGridPage));
 
 export function prefetchPageCode(): Promise<unknown> {
-  return Promise.all([loadWebViewPage(), loadGalleryGridPage()]).catch(() => undefined);
+  return Promise.all([webViewCode.preload(), galleryCode.preload()]);
 }
 
 export function pageForEntry<K extends PageEntry['kind']>(entry: PageEntry, config: AppConfig, kind: K) {
@@ -39,26 +33,20 @@ function Screen({ entry }: { entry: PageEntry }): ReactNode {
       return <DashboardScaffold page={pageForEntry(entry, config, 'dashboard') as DashboardPageConfig} />;
     case 'gallery': {
       const page = pageForEntry(entry, config, 'gallery') as GalleryPageConfig;
-      const Page = galleryModule?.GalleryGridPage ?? LazyGalleryGridPage;
-      return (
-        <Suspense fallback={null}>
-          <Page page={page} />
-        </Suspense>
-      );
+      return <galleryCode.View page={page} />;
     }
     case 'web': {
       const page = pageForEntry(entry, config, 'web') as WebPageConfig;
-      const Page = webViewModule?.WebViewPage ?? LazyWebViewPage;
-      return (
-        <Suspense fallback={null}>
-          <Page page={page} />
-        </Suspense>
-      );
+      return <webViewCode.View page={page} />;
     }
   }
 }
 
 /** The screen builder of an entry, for the route table. */
 export function buildScreen(entry: PageEntry): () => ReactNode {
-  return () => <Screen entry={entry} />;
+  return () => (
+    <PageErrorBoundary>
+      <Screen entry={entry} />
+    </PageErrorBoundary>
+  );
 }

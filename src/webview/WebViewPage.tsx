@@ -13,8 +13,9 @@ import { PageRoute, useBackGuard, useNavigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { useAppConfig } from '../shell/appConfigContext';
 import { PageScaffold } from '../shell/scaffolds';
+import { PageErrorBoundary } from '../shell/pageCode';
 import { WebViewCubit, WebViewCubitContext, WebViewLoading, createWebViewCubit } from './webViewCubit';
-import { copyWebPageConfig, errorPageAsset, webViewSettings, zoomEnabled } from './webPageConfig';
+import { copyWebPageConfig, errorPageAsset, errorPageBaseName, webViewSettings, zoomEnabled } from './webPageConfig';
 import { decideUrlLoading, type WebPageContext } from './linkRules';
 import { onWebViewBack } from './webViewBack';
 
@@ -72,7 +73,13 @@ export function webPageActions(page: WebPageConfig, cubit: WebViewCubit, ringCol
 
 /** The route a followed archive link pushes: a full-screen page without a name. */
 export function buildWebViewPageRoute(page: WebPageConfig): PageRoute {
-  return new PageRoute({ builder: () => <WebViewPage page={page} /> });
+  return new PageRoute({
+    builder: () => (
+      <PageErrorBoundary>
+        <WebViewPage page={page} />
+      </PageErrorBoundary>
+    ),
+  });
 }
 
 export function pushWebViewPage(page: WebPageConfig, navigator: NavigatorState): void {
@@ -113,8 +120,9 @@ function PageWebView({ page, cubit }: { page: WebPageConfig; cubit: WebViewCubit
       },
       onProgressChanged: (_controller, progress) => cubit.onWebViewProgress(progress),
       onLoadStop: () => cubit.endRefreshing(),
-      onLoadError: (controller: WebViewController) => {
-        void controller.loadFile(errorPageAsset);
+      onLoadError: (controller: WebViewController, url: string) => {
+        // The error page itself failing to load would otherwise load it again and again.
+        if (!url.includes(errorPageBaseName)) void controller.loadFile(errorPageAsset);
         cubit.endRefreshing();
       },
       shouldOverrideUrlLoading: (controller, action) => decideUrlLoading(context.current, controller, action),
@@ -125,6 +133,7 @@ function PageWebView({ page, cubit }: { page: WebPageConfig; cubit: WebViewCubit
     <WebView
       initialUrlRequest={page.isLocalArchive ? undefined : { url: page.url }}
       initialFile={page.isLocalArchive ? page.url : undefined}
+      allowedFolder={page.isLocalArchive ? `downloaded_assets${page.route}/` : undefined}
       initialSettings={settings}
       pullToRefreshController={cubit.pullToRefreshController}
       {...callbacks}

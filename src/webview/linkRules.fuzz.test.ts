@@ -185,7 +185,7 @@ beforeAll(() => {
   setUrlLauncher({
     canLaunch: async () => true,
     launchExternal: async (u) => {
-      effects.opened.push(u.href);
+      effects.opened.push(u);
       return true;
     },
   });
@@ -245,7 +245,8 @@ function check(u: string, policy: unknown, e: Effects): string | null {
   } catch {
     href = null;
   }
-  const want = href === null ? [] : [href];
+  // Handed on exactly as written, once it parses as an address.
+  const want = href === null ? [] : [target];
   return JSON.stringify(e.opened) === JSON.stringify(want) ? null : `opened ${short(JSON.stringify(e.opened))}, expected ${short(JSON.stringify(want))}`;
 }
 

@@ -97,7 +97,7 @@ beforeEach(() => {
   setUrlLauncher({
     canLaunch: async () => true,
     launchExternal: async (url) => {
-      world.opened.push(url.href);
+      world.opened.push(url);
       return true;
     },
   });
@@ -178,13 +178,13 @@ describe('decideUrlLoading', () => {
     // Leaving the app: opened as written, only an intent link is rewritten. (The launcher
     // takes a parsed URL, whose scheme always reads in lower case; the rest keeps its case.)
     ['mailto:murl.fans@example.invalid', 'cancel', { opened: ['mailto:murl.fans@example.invalid'] }],
-    ['MAILTO:Murl.Fans@Example.invalid', 'cancel', { opened: ['mailto:Murl.Fans@Example.invalid'] }],
+    ['MAILTO:Murl.Fans@Example.invalid', 'cancel', { opened: ['MAILTO:Murl.Fans@Example.invalid'] }],
     ['tel:+15550100', 'cancel', { opened: ['tel:+15550100'] }],
-    ['Tel:+15550100', 'cancel', { opened: ['tel:+15550100'] }],
+    ['Tel:+15550100', 'cancel', { opened: ['Tel:+15550100'] }],
     ['sms:+15550100', 'cancel', { opened: ['sms:+15550100'] }],
     ['market://details?id=tiravelo.murl.lyrics.app', 'cancel', { opened: ['market://details?id=tiravelo.murl.lyrics.app'] }],
     ['intent://murl.example.invalid/tour#Intent;scheme=https;end', 'cancel', { opened: ['https://murl.example.invalid/tour#Intent;scheme=https;end'] }],
-    ['INTENT://murl.example.invalid/Tour', 'cancel', { opened: ['intent://murl.example.invalid/Tour'] }],
+    ['INTENT://murl.example.invalid/Tour', 'cancel', { opened: ['INTENT://murl.example.invalid/Tour'] }],
     ...climbing.map((rest): [string, 'cancel', Effect] => [`vazuvode3://${songs}${rest}`, 'cancel', { pushed: [[errorPageAsset, 'SONGS']] }]),
   ])('%j -> %s', async (url, policy, effect) => {
     expect(await decide(url)).toBe(policy);

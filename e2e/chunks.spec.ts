@@ -1,0 +1,148 @@
+// Page code that cannot be fetched: the page shows its retry view (or the
+// wallpaper flow its error message), the rest of the app stays usable, and
+// once the code can be fetched again "Try again" (or the next press) works.
+import { expect, test, type Page } from '@playwright/test';
+
+const gone = 'An error has occurred while trying to set wallpaper.';
+
+/** Blocks the fetch of the named code file until the returned function is called. */
+async function blockCode(page: Page, name: string): Promise<() => void> {
+  let blocked = true;
+  await page.context().route(new RegExp(`/assets/${name}-[^/]*\\.js$`), (route) => (blocked ? route.abort('connectionreset') : route.fallback()));
+  return () => {
+    blocked = false;
+  };
+}
+
+async function start(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail' }));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  return errors;
+}
+
+const openGalleryTile = async (page: Page) => {
+  await page.getByRole('button', { name: 'WALLPAPER' }).click();
+  await page.getByTestId('gallery-tile').nth(1).click();
+};
+
+interface Row {
+  code: string;
+  /** Gets to the action that needs the code, and takes it. */
+  act: (page: Page) => Promise<void>;
+  /** What the page shows once its code has come. */
+  shown: (page: Page) => ReturnType<Page['getByRole']>;
+  /** Pages between it and the dashboard, itself included. */
+  depth: number;
+}
+
+const pages: Row[] = [
+  {
+    code: 'WebViewPage',
+    act: (page) => page.getByRole('button', { name: 'SONGS' }).click(),
+    shown: (page) => page.locator('iframe[data-testid="web-view-frame"]').contentFrame().getByRole('heading', { name: 'Songs' }),
+    depth: 1,
+  },
+  {
+    code: 'GalleryGridPage',
+    act: (page) => page.getByRole('button', { name: 'WALLPAPER' }).click(),
+    shown: (page) => page.getByRole('heading', { name: 'WALLPAPER' }),
+    depth: 1,
+  },
+  {
+    code: 'PhotoViewerPage',
+    act: openGalleryTile,
+    shown: (page) => page.getByRole('button', { name: 'SET AS WALLPAPER' }),
+    depth: 2,
+  },
+];
+
+for (const row of pages) {
+  test(`${row.code} cannot be fetched: the retry view, back to the dashboard, and "Try again" once it can`, async ({ page }) => {
+    const unblock = await blockCode(page, row.code);
+    const errors = await start(page);
+    await row.act(page);
+    const retry = page.getByTestId('page-failure');
+    await expect(retry.getByRole('button', { name: 'Try again' })).toBeVisible();
+    // Still blocked: trying again shows the retry view again.
+    await retry.getByRole('button', { name: 'Try again' }).click();
+    await expect(retry.getByRole('button', { name: 'Try again' })).toBeVisible();
+
+    for (let i = 0; i < row.depth; i++) await page.goBack();
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    await row.act(page);
+    await expect(retry.getByRole('button', { name: 'Try again' })).toBeVisible();
+
+    unblock();
+    await retry.getByRole('button', { name: 'Try again' }).click();
+    await expect(row.shown(page)).toBeVisible();
+    await expect(page.getByTestId('page-failure')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the crop worker cannot be fetched: the error message, and the next press crops', async ({ page }) => {
+  const unblock = await blockCode(page, 'cropWorker');
+  const errors = await start(page);
+  await openGalleryTile(page);
+  const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.getByTestId('crop-control')).toHaveAttribute('data-crop-pixels', /^\d+,\d+,\d+,\d+$/);
+  await crop.click();
+  await expect(page.getByText(gone)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  unblock();
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.getByTestId('crop-control')).toHaveAttribute('data-crop-pixels', /^\d+,\d+,\d+,\d+$/);
+  await crop.click();
+  await expect(page.getByRole('heading', { name: 'Set wallpaper' })).toBeVisible();
+
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the error-reporting SDK is fetched once the first screen is drawn; when it cannot be, reports are dropped and nothing waits', async ({ page }) => {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  let sdkAskedAt: number | null = null;
+  page.on('request', (r) => {
+    if (/\/assets\/sentrySdk-[^/]*\.js$/.test(r.url())) sdkAskedAt = Date.now();
+  });
+  await blockCode(page, 'sentrySdk');
+  // No handler for the consent clean-up: the ads start-up reports that error before the SDK could be there.
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail', umpHandler: false }));
+    const w = window as unknown as { dashboardDrawnAt?: number };
+    const check = () => {
+      const grid = document.querySelector('[data-testid="dashboard-grid"]');
+      // The frame that draws the first screen.
+      if (grid && grid.getBoundingClientRect().height > 0) w.dashboardDrawnAt = performance.timeOrigin + performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(() => sdkAskedAt).not.toBeNull();
+  const drawnAt = await page.evaluate(() => (window as unknown as { dashboardDrawnAt?: number }).dashboardDrawnAt ?? Number.NaN);
+  expect(sdkAskedAt!).toBeGreaterThanOrEqual(Math.floor(drawnAt));
+  expect(lines.some((l) => l.startsWith('[errorReporting] captureException') && l.includes('Exception in ads initialization: '))).toBe(true);
+  await expect.poll(() => lines.filter((l) => l.includes('Error reporting is off: its client did not load'))).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  await expect(page.locator('iframe[data-testid="web-view-frame"]').contentFrame().getByRole('heading', { name: 'Songs' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
