@@ -1,6 +1,6 @@
 // The dashboard: header with the "Share" action, and the grid of tiles and
 // the native-ad card resolved once from the configured layout.
-import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import IconButton from '@mui/material/IconButton';
 import type { AppBarAction, AppConfig, DashboardItem, DashboardPageConfig, DashboardTile, NativeAdCard } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
@@ -22,6 +22,8 @@ import { CollapsingAppBar, HeaderFlexibleSpace } from './collapsingAppBar';
 import { LanguageSwitchButton } from './languageSwitcher';
 import { fastOutSlowIn, lerp, useAnimationController, useAnimationValue } from './animation';
 import { useTopInset } from './screenMetrics';
+import { signalTilesVisible } from './tilesVisible';
+import { assetBundle } from '../platform/assets';
 import {
   CrossFade, DashboardSearchResultsView, SearchBlocContext, SearchModeBlocContext, SearchModeOpen, showsSearchResults,
 } from './search';
@@ -99,6 +101,10 @@ export function DashboardTileGrid({ items, columns, nativeAdView: NativeAd = Nat
       if (at >= 0) next.splice(at, 1);
       return next;
     });
+  }, []);
+  useEffect(() => {
+    signalTilesVisible(items.flatMap((item) => (item.itemKind === 'tile' ? [assetBundle().urlOf(item.image.assetName)] : [])));
+    // The first grid of the process is the start page's.
   }, []);
   return (
     <RemoveNativeAdCardContext.Provider value={remove}>

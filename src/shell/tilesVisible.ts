@@ -1,0 +1,43 @@
+// The start page tells when its tiles are visible: the tiles are in the
+// document, their pictures are decoded, and the next frame has begun. The
+// benchmark listens for the console line, so it never has to run code in the
+// page while the start is measured.
+export const tilesVisibleMark = 'murl:tiles-visible';
+
+export interface FramePlatform {
+  decode(url: string): Promise<unknown>;
+  nextFrame(run: () => void): void;
+  now(): number;
+  write(line: string): void;
+}
+
+const browserFrames: FramePlatform = {
+  decode(url) {
+    const image = new Image();
+    image.src = url;
+    return image.decode();
+  },
+  nextFrame: (run) => requestAnimationFrame(run),
+  now: () => performance.now(),
+  write: (line) => console.debug(line),
+};
+
+let signalled = false;
+
+/** Writes "murl:tiles-visible <ms since navigation>" once per page load. */
+export function signalTilesVisible(pictureUrls: readonly string[], platform: FramePlatform = browserFrames): void {
+  if (signalled) return;
+  signalled = true;
+  // A picture that cannot be decoded is shown as its box; it does not hold the signal back.
+  void Promise.all(pictureUrls.map((url) => platform.decode(url).catch(() => undefined))).then(() =>
+    platform.nextFrame(() => {
+      const at = platform.now();
+      performance.mark?.(tilesVisibleMark);
+      platform.write(`${tilesVisibleMark} ${at.toFixed(1)}`);
+    }),
+  );
+}
+
+export function resetTilesVisibleForTests(): void {
+  signalled = false;
+}
