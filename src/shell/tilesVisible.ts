@@ -15,9 +15,10 @@ const browserFrames: FramePlatform = {
   decode(url) {
     const image = new Image();
     image.src = url;
-    return image.decode();
+    // Where pictures cannot be decoded ahead (jsdom), the frame alone counts.
+    return typeof image.decode === 'function' ? image.decode() : Promise.resolve();
   },
-  nextFrame: (run) => requestAnimationFrame(run),
+  nextFrame: (run) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 0)),
   now: () => performance.now(),
   write: (line) => console.debug(line),
 };
