@@ -1,12 +1,12 @@
 // The app root: publishes the AppConfig and the app-wide holders, builds the
 // route table from the page list and installs the navigator observers.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/records';
 import type { StartupState } from '../app/startup';
 import { setStoreReviewSettings, StoreReviewSettingsHolder } from '../app/storeReview';
-import { Navigator, createNavigatorKey, type NavigatorObserver, type PageBuilder } from '../toolkit/navigator';
+import { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorObserver, type PageBuilder } from '../toolkit/navigator';
+import { Capacitor } from '@capacitor/core';
+import { simulation } from '../platform/simulation';
 import { createHolderContext, HolderProvider, useHolder } from '../toolkit/holderHooks';
 import { Cubit } from '../toolkit/stateHolder';
 import { SnackBarHost } from '../toolkit/snackBar';
@@ -17,7 +17,11 @@ import { PageRouteObserver, errorReportingNavigatorObserver } from './routeObser
 import { MediaPlayerCubit, OrientationObserver, RouteSubscriberObserver } from './orientation';
 import { PageOverlayCubitProvider, PromptHost } from './promptHost';
 import { NavigationListeners } from './navigation';
-import { muiThemeOf } from './scaffolds';
+import { applyDocumentTheme } from './documentTheme';
+import { appSnackBarViewModule, deferredViewsModule, prefetchDeferredUi } from './deferredUi';
+import { useDeferredModule } from '../toolkit/deferred';
+import type { Route } from '../toolkit/routes';
+import { afterTilesVisible } from './tilesVisible';
 import { listenToBackButton } from '../platform/backButton';
 
 export class AppAuxCubit extends Cubit<object> {
@@ -44,7 +48,24 @@ export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
   return table;
 }
 
+/** Journeys in the browser reach the navigator through these, never through the view library's internals. */
+function publishTestHooks(navigatorKey: NavigatorKey): (() => void) | undefined {
+  if (Capacitor.isNativePlatform() || !simulation().testHooks) return undefined;
+  const hooks = { pushNamed: (name: string) => void navigatorKey.current?.pushNamed(name) };
+  (globalThis as { murlTestHooks?: typeof hooks }).murlTestHooks = hooks;
+  return () => {
+    delete (globalThis as { murlTestHooks?: typeof hooks }).murlTestHooks;
+  };
+}
+
+/** The app theme for the component library's views, once its code is there. */
+function AppThemeScope({ children }: { children: ReactNode }) {
+  const views = useDeferredModule(deferredViewsModule);
+  return views ? <views.AppThemeScope>{children}</views.AppThemeScope> : null;
+}
+
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
+  const initialRoute = useRef<Route<unknown> | null>(null);
   const mediaPlayer = useHolder(MediaPlayerCubitContext);
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo<NavigatorObserver[]>(
@@ -56,20 +77,28 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     ],
     [config, mediaPlayer, state],
   );
-  useEffect(() => addPostFrameCallback(() => void prefetchPageCode()), []);
+  // What the first screen does not draw comes once its tiles are visible.
+  useEffect(() => addPostFrameCallback(() => afterTilesVisible(() => void Promise.all([prefetchDeferredUi(), prefetchPageCode()]))), []);
+  useLayoutEffect(() => applyDocumentTheme(config.theme), [config]);
+  useEffect(() => publishTestHooks(state.navigatorKey), [state]);
   useEffect(
     () => listenToBackButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
     [state],
   );
+  // The start page draws without the component library; every other route
+  // (pages, dialogs, the viewer) gets the app theme for its components.
   const wrapper = useMemo(
-    () => (content: ReactNode) => <PromptHost navigatorKey={state.navigatorKey}>{content}</PromptHost>,
+    () => (content: ReactNode, route: Route<unknown>) => (
+      <PromptHost navigatorKey={state.navigatorKey}>
+        {route === initialRoute.current || (initialRoute.current === null && (initialRoute.current = route)) ? content : <AppThemeScope>{content}</AppThemeScope>}
+      </PromptHost>
+    ),
     [state],
   );
   return (
-    <ThemeProvider theme={muiThemeOf(config.theme)}>
-      <CssBaseline />
+    <>
       <title>{config.appName}</title>
-      <SnackBarHost>
+      <SnackBarHost viewModule={appSnackBarViewModule}>
         <Navigator
           initialRoute={config.startRoute}
           routes={routes}
@@ -78,7 +107,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
           routeWrapper={wrapper}
         />
       </SnackBarHost>
-    </ThemeProvider>
+    </>
   );
 }
 

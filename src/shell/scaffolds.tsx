@@ -1,24 +1,21 @@
 // The two page frames: PageScaffold (gallery, web, about pages) and
 // DashboardScaffold, plus the background decoration and the retry view.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
-import type { AboutPageConfig, AssetImage, Colour, DashboardPageConfig, PageConfig } from '../config/records';
-import { cssColour, type ThemeData } from '../config/theme';
+import type { AboutPageConfig, PageConfig } from '../config/records';
+import type { ThemeData } from '../config/theme';
 import { toMuiTheme } from '../config/muiTheme';
-import { assetBundle } from '../platform/assets';
-import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { HolderProvider } from '../toolkit/holderHooks';
-import { StoreReviewSettingsHolder } from '../app/storeReview';
-import { BannerSlot } from '../ads/bannerSlot';
 import { useAppConfig } from './appConfigContext';
 import { PageHeader } from './pageHeader';
-import { NavigationDrawerHost } from './drawer';
-import { SearchBloc, SearchBlocContext, SearchModeBloc, SearchModeBlocContext, SearchCrossFade } from './search';
+import { SearchBloc, SearchBlocContext, SearchCrossFade } from './search';
 import { RouteOverlay } from './promptHost';
-import { DashboardPage } from './dashboard';
+import { ScaffoldFrame, useStoreReviewAfterFrame } from './dashboardScaffold';
+
+export { pageBackgroundDecoration, DashboardScaffold } from './dashboardScaffold';
 
 const themeCache = new WeakMap<ThemeData, ReturnType<typeof toMuiTheme>>();
 export function muiThemeOf(theme: ThemeData) {
@@ -28,20 +25,6 @@ export function muiThemeOf(theme: ThemeData) {
     themeCache.set(theme, mui);
   }
   return mui;
-}
-
-/** A box decoration: the colour, and the image scaled to cover, centred, not repeated. */
-export function pageBackgroundDecoration({ image, colour }: { image?: AssetImage | string | null; colour?: Colour | null } = {}): CSSProperties {
-  const style: CSSProperties = {};
-  if (colour !== undefined && colour !== null) style.backgroundColor = cssColour(colour);
-  if (image) {
-    const url = typeof image === 'string' ? image : assetBundle().urlOf(image.assetName);
-    style.backgroundImage = `url("${url}")`;
-    style.backgroundSize = 'cover';
-    style.backgroundPosition = 'center';
-    style.backgroundRepeat = 'no-repeat';
-  }
-  return style;
 }
 
 export function RetryView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
@@ -63,39 +46,9 @@ export function RetryView({ title, message, onRetry }: { title: string; message:
   );
 }
 
-/** Reads the store-review settings once after the next frame, as every page build does. */
-function useStoreReviewAfterFrame() {
-  useEffect(() => addPostFrameCallback(() => void StoreReviewSettingsHolder.shared.settings));
-}
-
 function pageActions(page: PageConfig) {
   const own = (page as AboutPageConfig).kind === 'about' ? (page as AboutPageConfig).appBarActions : page.appBarActions;
   return [...own];
-}
-
-interface FrameProps {
-  page: PageConfig;
-  theme: ThemeData;
-  screenName: string;
-  children: ReactNode;
-}
-
-/** Background, theme scope, drawer and the bottom banner column around a page body. */
-function ScaffoldFrame({ page, theme, screenName, children }: FrameProps) {
-  const config = useAppConfig();
-  const background = pageBackgroundDecoration({ colour: theme.colorScheme.background });
-  return (
-    <ThemeProvider theme={muiThemeOf(theme)}>
-      <div className="page-scaffold" data-screen={screenName} data-route={page.route} style={{ ...background, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationDrawerHost drawer={page.leadingControl === 'drawer' ? config.drawer : null} theme={theme}>
-          <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{children}</div>
-          <div className="page-bottom" style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto' }}>
-            <BannerSlot page={page} />
-          </div>
-        </NavigationDrawerHost>
-      </div>
-    </ThemeProvider>
-  );
 }
 
 export function PageScaffold({ page, body }: { page: PageConfig; body: ReactNode }) {
@@ -104,6 +57,7 @@ export function PageScaffold({ page, body }: { page: PageConfig; body: ReactNode
   const theme = page.pageTheme ?? config.theme;
   const [actions] = useState(() => pageActions(page));
   return (
+    <ThemeProvider theme={muiThemeOf(theme)}>
     <ScaffoldFrame page={page} theme={theme} screenName={page.screenTitle}>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <HolderProvider context={SearchBlocContext} create={() => new SearchBloc()}>
@@ -115,20 +69,7 @@ export function PageScaffold({ page, body }: { page: PageConfig; body: ReactNode
         <RouteOverlay route={page.route} />
       </div>
     </ScaffoldFrame>
+    </ThemeProvider>
   );
 }
 
-export function DashboardScaffold({ page }: { page: DashboardPageConfig }) {
-  useStoreReviewAfterFrame();
-  const config = useAppConfig();
-  const theme = page.pageTheme ?? config.theme;
-  return (
-    <ScaffoldFrame page={page} theme={theme} screenName="Dashboard page">
-      <HolderProvider context={SearchModeBlocContext} create={() => new SearchModeBloc()}>
-        <HolderProvider context={SearchBlocContext} create={() => new SearchBloc()}>
-          <DashboardPage page={page} theme={theme} />
-        </HolderProvider>
-      </HolderProvider>
-    </ScaffoldFrame>
-  );
-}

@@ -24,6 +24,14 @@ const browserFrames: FramePlatform = {
 };
 
 let signalled = false;
+let visible = false;
+let waiting: (() => void)[] = [];
+
+/** Runs `run` once the start page's tiles are visible (at once if they are). */
+export function afterTilesVisible(run: () => void): void {
+  if (visible) run();
+  else waiting.push(run);
+}
 
 /** Writes "murl:tiles-visible <ms since navigation>" once per page load. */
 export function signalTilesVisible(pictureUrls: readonly string[], platform: FramePlatform = browserFrames): void {
@@ -35,10 +43,14 @@ export function signalTilesVisible(pictureUrls: readonly string[], platform: Fra
       const at = platform.now();
       performance.mark?.(tilesVisibleMark);
       platform.write(`${tilesVisibleMark} ${at.toFixed(1)}`);
+      visible = true;
+      for (const run of waiting.splice(0)) run();
     }),
   );
 }
 
 export function resetTilesVisibleForTests(): void {
   signalled = false;
+  visible = false;
+  waiting = [];
 }
