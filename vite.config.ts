@@ -32,8 +32,37 @@ function preloadStartPagePictures(resolved: Settings): Plugin {
   };
 }
 
+/** Modules that the start-up chain imports on demand before the first screen. */
+const startupChunkModules = [/@capacitor\/preferences\/dist\/esm\/web/, /[\\/]firebase[\\/]app[\\/]/, /@firebase[\\/]app[\\/]/];
+
+/**
+ * The chunks the start-up fetches on demand (the preferences' web
+ * implementation, the Firebase core) are asked for with the page, so the
+ * start-up does not wait a round trip for each.
+ */
+function preloadStartupChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'murl-preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml(_html, ctx) {
+      const chunks = Object.values(ctx.bundle ?? {}).filter(
+        (out) => out.type === 'chunk' && !out.isEntry && out.moduleIds.some((id) => startupChunkModules.some((m) => m.test(id))),
+      );
+      return chunks.map((chunk) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartPagePictures(settings)],
+  plugins: [react(), preloadStartPagePictures(settings), preloadStartupChunks()],
   define: {
     __MURL_SETTINGS__: JSON.stringify(settings),
   },
@@ -42,6 +71,8 @@ export default defineConfig({
     sourcemap: false,
     // The first screen's budget is measured by `npm run bench`; the main chunk is knowingly above Vite's default.
     chunkSizeWarningLimit: 700,
+    // Every browser the app runs in supports module preloads; no polyfill in the entry.
+    modulePreload: { polyfill: false },
   },
   worker: { format: 'es' },
   test: {
