@@ -102,6 +102,22 @@ test('a press on a tile lights the whole card with a rectangular ink; the tap op
   await expect(page.locator(`[data-route="${songsRoute}"]`).getByRole('heading', { name: 'SONGS' })).toBeVisible();
 });
 
+test('a press on a gallery tile lights the whole tile with a rectangular ink', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'WALLPAPER' }).click();
+  const tile = page.getByTestId('gallery-tile').first();
+  await expect(tile).toBeVisible();
+  const box = (await tile.boundingBox())!;
+  const touch = await finger(page);
+  await touch.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  const highlight = tile.getByTestId('ink-highlight');
+  await expect(highlight).toHaveAttribute('data-pressed', 'true');
+  expect(await highlight.boundingBox()).toEqual(box);
+  await expect(tile.getByTestId('ink')).toHaveCSS('border-radius', '0px');
+  await touch.up();
+  await expect(page.getByTestId('photo-viewer')).toBeVisible();
+});
+
 // Where the leading button's box starts: the bar's gutter less the button's own edge, as the toolkit lays it out.
 for (const { name, width, inset } of [
   { name: 'phone portrait', width: 411, inset: 4 },
