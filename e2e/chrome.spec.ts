@@ -142,6 +142,15 @@ for (const { name, width, inset } of [
       const back = page.locator(`[data-route="${route}"]`).getByTestId('back-button');
       await expect(back).toBeVisible();
       await check(back);
+      if (route === galleryRoute) {
+        // The viewer's bar, over the gallery.
+        await page.getByTestId('gallery-tile').first().click();
+        const viewer = page.getByTestId('photo-viewer');
+        await expect(viewer).toBeVisible();
+        await check(viewer.getByRole('button', { name: 'Back' }));
+        await viewer.getByRole('button', { name: 'Back' }).click();
+        await expect(viewer).toHaveCount(0);
+      }
       await back.click();
       await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
     }
