@@ -1,6 +1,6 @@
 // The dashboard: header with the "Share" action, and the grid of tiles and
 // the native-ad card resolved once from the configured layout.
-import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { AppBarAction, AppConfig, DashboardItem, DashboardPageConfig, DashboardTile, NativeAdCard } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
 import { textStyleCss } from '../config/textCss';
@@ -108,7 +108,8 @@ export function DashboardTileGrid({ items, columns, nativeAdView: NativeAd = Nat
       return next;
     });
   }, []);
-  useEffect(() => {
+  // As soon as the tiles are in the document, before the frame that shows them.
+  useLayoutEffect(() => {
     signalTilesVisible(items.flatMap((item) => (item.itemKind === 'tile' ? [assetBundle().urlOf(item.image.assetName)] : [])));
     // The first grid of the process is the start page's.
   }, []);
