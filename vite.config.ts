@@ -61,8 +61,23 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+// Preact's compatibility layer in place of React and React DOM: the same
+// components and screens, a fraction of the first screen's code.
+const preactAliases = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+  // Its module build, so that its own imports take the aliases above.
+  { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+];
+
 export default defineConfig({
   plugins: [react(), preloadStartPagePictures(settings), preloadStartupChunks()],
+  // Module builds everywhere (tests too), so that every import of the view library takes the aliases.
+  resolve: { alias: preactAliases, conditions: ['module', 'browser', 'development|production'], mainFields: ['browser', 'module', 'main'] },
   define: {
     __MURL_SETTINGS__: JSON.stringify(settings),
   },
@@ -80,5 +95,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
+    // The component libraries under test must see the same view library as the app.
+    server: { deps: { inline: true } },
   },
 });
