@@ -50,8 +50,52 @@ function contentSecurityPolicyMeta(resolved: Settings): Plugin {
   };
 }
 
+/** Modules that the start-up chain imports on demand before the first screen. */
+const startupChunkModules = [/@capacitor\/preferences\/dist\/esm\/web/, /[\\/]firebase[\\/]app[\\/]/, /@firebase[\\/]app[\\/]/];
+
+/**
+ * The chunks the start-up fetches on demand (the preferences' web
+ * implementation, the Firebase core) are asked for with the page, so the
+ * start-up does not wait a round trip for each.
+ */
+function preloadStartupChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'murl-preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml(_html, ctx) {
+      const chunks = Object.values(ctx.bundle ?? {}).filter(
+        (out) => out.type === 'chunk' && !out.isEntry && out.moduleIds.some((id) => startupChunkModules.some((m) => m.test(id))),
+      );
+      return chunks.map((chunk) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
+// Preact's compatibility layer in place of React and React DOM: the same
+// components and screens, a fraction of the first screen's code.
+const preactAliases = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+  // Its module build, so that its own imports take the aliases above.
+  { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+];
+
 export default defineConfig({
-  plugins: [react(), preloadStartPagePictures(settings), contentSecurityPolicyMeta(settings)],
+  plugins: [react(), preloadStartPagePictures(settings), preloadStartupChunks(), contentSecurityPolicyMeta(settings)],
+  // Module builds everywhere (tests too), so that every import of the view library takes the aliases.
+  resolve: { alias: preactAliases, conditions: ['module', 'browser', 'development|production'], mainFields: ['browser', 'module', 'main'] },
   define: {
     __MURL_SETTINGS__: JSON.stringify(settings),
   },
@@ -60,6 +104,8 @@ export default defineConfig({
     sourcemap: false,
     // The first screen's budget is measured by `npm run bench`; the main chunk is knowingly above Vite's default.
     chunkSizeWarningLimit: 700,
+    // Every browser the app runs in supports module preloads; no polyfill in the entry.
+    modulePreload: { polyfill: false },
   },
   worker: { format: 'es' },
   test: {
@@ -67,5 +113,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
+    // The component libraries under test must see the same view library as the app.
+    server: { deps: { inline: true } },
   },
 });

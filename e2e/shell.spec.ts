@@ -8,43 +8,15 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     // Only the app's document: archive pages run in an opaque origin without storage.
     if (window !== window.top) return;
-    localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail' }));
-    // A stand-in for the React developer tools: it keeps the committed roots so
-    // a journey can reach the navigator and open a route that has no tile.
-    const roots = new Set<unknown>();
-    (window as unknown as Record<string, unknown>).__murlRoots = roots;
-    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      isDisabled: false,
-      renderers: new Map(),
-      inject: () => 1,
-      onCommitFiberRoot: (_id: number, root: unknown) => roots.add(root),
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-      checkDCE: () => {},
-    };
+    localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail', testHooks: true }));
   });
 });
 
-/** Pushes a named route on the app's navigator. */
+/** Pushes a named route on the app's navigator, through the app's own test hooks. */
 async function pushRoute(page: Page, name: string) {
+  await page.waitForFunction(() => 'murlTestHooks' in window);
   await page.evaluate((route) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => unknown } } };
-    const roots = (window as unknown as { __murlRoots: Set<{ current: Fiber }> }).__murlRoots;
-    for (const root of roots) {
-      const stack: Fiber[] = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop() as Fiber;
-        const value = fiber.memoizedProps?.value;
-        if (value && typeof value.pushNamed === 'function') {
-          void value.pushNamed(route);
-          return;
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    }
-    throw new Error('navigator not found');
+    (window as unknown as { murlTestHooks: { pushNamed(name: string): void } }).murlTestHooks.pushNamed(route);
   }, name);
 }
 

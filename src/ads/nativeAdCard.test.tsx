@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeDataContext } from '../shell/themeData';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdMobNativeUnit, EdgeInsets, NativeAdCard, NativeAdNetworks, RoundedBorder } from '../config/records';
@@ -86,8 +86,9 @@ describe('native-ad card with a unit', () => {
   });
 
   it('takes its colours from the current theme', async () => {
-    const theme = createTheme({ palette: { text: { primary: 'rgba(1, 2, 3, 0.5)' }, primary: { main: '#102030', contrastText: '#fff' } } });
-    renderCard(card(), (node) => <ThemeProvider theme={theme}>{node}</ThemeProvider>);
+    const base = dashboardPageTheme();
+    const theme = { ...base, colorScheme: { ...base.colorScheme, onBackground: 0x80010203 }, primaryColor: 0xff102030, foregroundColor: 0xffffffff };
+    renderCard(card(), (node) => <ThemeDataContext.Provider value={theme}>{node}</ThemeDataContext.Provider>);
     const ad = await requestedAd();
     const styles = ad.customOptions as Record<string, Record<string, unknown>>;
     expect(styles.headlineTextStyle.color).toBe('#80010203');

@@ -3,10 +3,8 @@
 // surface; a failure shows "Ad failed to load", and a failure before any load
 // asks the dashboard to drop the card.
 import { useEffect, useReducer, useRef, type ReactElement } from 'react';
-import Paper from '@mui/material/Paper';
-import { useTheme, type Theme } from '@mui/material/styles';
 import { AdMobNativeUnit, type DashboardPageConfig, type NativeAdCard, type NativeAdUnit } from '../config/records';
-import { cssColour } from '../config/theme';
+import { cssColour, type ThemeData } from '../config/theme';
 import { logAnalyticsEvent } from '../app/analytics';
 import {
   AdWidget, defaultAdRequest, korvaneNativeAdFactoryId, mobileAds, type NativeAd, type NativeAdCustomOptions,
@@ -14,6 +12,8 @@ import {
 import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { MaterialIcon } from '../toolkit/icons';
 import { useRemoveNativeAdCard } from '../shell/removeNativeAdCard';
+import { useThemeData } from '../shell/themeData';
+import { elevationShadow } from '../shell/chrome';
 import { NativeAdManager } from './nativeAdManager';
 import { pickShuffled } from './shuffle';
 
@@ -50,11 +50,13 @@ export interface NativeAdColours {
   callToActionBackground: number;
 }
 
-export function nativeAdColours(theme: Theme): NativeAdColours {
+/** The theme's text colour, its bar foreground and its primary colour; the toolkit's defaults without a theme. */
+export function nativeAdColours(theme: ThemeData | null): NativeAdColours {
+  if (!theme) return { text: 0xde000000, callToActionText: 0xffffffff, callToActionBackground: 0xff1976d2 };
   return {
-    text: argbFromCss(theme.palette.text.primary),
-    callToActionText: argbFromCss(theme.palette.primary.contrastText),
-    callToActionBackground: argbFromCss(theme.palette.primary.main),
+    text: theme.colorScheme.onBackground >>> 0,
+    callToActionText: theme.foregroundColor >>> 0,
+    callToActionBackground: theme.primaryColor >>> 0,
   };
 }
 
@@ -75,7 +77,7 @@ export function nativeAdCustomOptions(colours: NativeAdColours): NativeAdCustomO
 }
 
 export function AdFailedPlaceholder() {
-  const theme = useTheme();
+  const theme = useThemeData();
   const colour = cssColour(nativeAdColours(theme).text);
   return (
     <div
@@ -97,7 +99,7 @@ interface NativeAdViewProps {
 }
 
 export function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewProps) {
-  const theme = useTheme();
+  const theme = useThemeData();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ad = useRef<NativeAd | null>(null);
   const loaded = useRef(false);
@@ -174,10 +176,27 @@ export function NativeAdSlot({ adBuilder, onFailedBeforeLoad }: { adBuilder: AdB
       {!loaded.current && failed.current ? <AdFailedPlaceholder /> : null}
       {!loaded.current && !failed.current ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Paper data-testid="native-ad-loading" elevation={2} style={{ width: '90%', height: '80%' }} />
+          <LoadingSurface />
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** The raised empty surface shown while the ad loads. */
+function LoadingSurface() {
+  const theme = useThemeData();
+  return (
+    <div
+      data-testid="native-ad-loading"
+      style={{
+        width: '90%',
+        height: '80%',
+        borderRadius: theme?.cardTheme?.shape.radius ?? 4,
+        backgroundColor: theme ? cssColour(theme.canvasColor) : '#fff',
+        boxShadow: elevationShadow(2),
+      }}
+    />
   );
 }
 

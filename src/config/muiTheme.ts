@@ -1,25 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColour, type TextStyle, type ThemeData } from './theme';
+import { textStyleCss, type TextCss } from './textCss';
 
-/** CSS of one of our text styles; unset parts are left to the surroundings. */
-export type TextCss = {
-  fontFamily?: string;
-  fontSize?: number;
-  fontWeight?: number;
-  fontStyle?: 'normal' | 'italic';
-  color?: string;
-};
-
-export function textStyleCss(style: TextStyle | null | undefined): TextCss {
-  if (!style) return {};
-  return {
-    fontFamily: style.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
-    fontSize: style.fontSize ?? undefined,
-    fontWeight: style.fontWeight ?? undefined,
-    fontStyle: style.fontStyle,
-    color: style.color === null ? undefined : cssColour(style.color),
-  };
-}
+export { textStyleCss, type TextCss };
 
 /** The MUI theme the views use, made from our theme data. */
 export function toMuiTheme(data: ThemeData): Theme {

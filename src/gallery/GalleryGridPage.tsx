@@ -1,10 +1,12 @@
 // The wallpaper gallery screen: a three-column grid of picture tiles in the
 // page scaffold, pull-to-refresh, an error view with retry, and a snack bar
 // when the network comes back after a failed refresh.
+import { useInk } from '../toolkit/ink';
 import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import type { GalleryPageConfig, GalleryPicture } from '../config/records';
 import { debugPrint, logEvent } from '../app/log';
-import { PageScaffold, RetryView } from '../shell/scaffolds';
+import { PageScaffold } from '../shell/scaffolds';
+import { RetryView } from '../shell/retryView';
 import { createHolderContext, HolderProvider, useHolder, useHolderListener } from '../toolkit/holderHooks';
 import type { StateHolder } from '../toolkit/stateHolder';
 import { useNavigator } from '../toolkit/navigator';
@@ -215,6 +217,7 @@ export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode
   const navigator = useNavigator();
   const picture = items[index];
   const cell = useRef<HTMLDivElement>(null);
+  const ink = useInk();
   const open = () => {
     rememberHeroOrigin(String(index), cell.current);
     void openPhotoViewer({ items, index, page }, navigator);
@@ -229,10 +232,13 @@ export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode
         type="button"
         data-testid="gallery-tile"
         aria-label={picture.title}
+        className="card-ink"
+        {...ink.handlers}
         onClick={open}
         style={{ all: 'unset', position: 'absolute', inset: 0, cursor: 'pointer', display: 'block' }}
       >
         <PhotoItem key={String(index)} index={index} picture={picture} />
+        {ink.layer}
       </button>
     </div>
   );

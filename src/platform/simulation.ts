@@ -16,6 +16,8 @@ export interface Simulation {
   online: boolean;
   /** Firebase start fails when false (the stand-in has no options to start with). */
   firebaseOptions: boolean;
+  /** In the browser only: the app publishes `murlTestHooks` (open a route by name) for journeys. */
+  testHooks: boolean;
 }
 
 export const simulationKey = 'murl.simulation';
@@ -33,6 +35,7 @@ export const defaultSimulation: Simulation = Object.freeze({
   wallpaperResult: 'ok',
   online: true,
   firebaseOptions: true,
+  testHooks: false,
 });
 
 const choices: { [K in keyof Simulation]?: readonly unknown[] } = {

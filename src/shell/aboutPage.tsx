@@ -63,7 +63,7 @@ export function AboutContent({ page }: { page: AboutPageConfig }) {
       </Button>
       <div style={gap(16)} />
       <Typography variant="body2" component="p" data-testid="about-description" style={{ margin: 0, padding: '0 16px', minHeight: '1.43em' }}>
-        {page.description ?? ''}
+        {page.description || null}
       </Typography>
       <div style={gap(32)} />
       <div style={flexible(3)} />

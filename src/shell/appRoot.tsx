@@ -1,12 +1,12 @@
 // The app root: publishes the AppConfig and the app-wide holders, builds the
 // route table from the page list and installs the navigator observers.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/records';
 import type { StartupState } from '../app/startup';
 import { setStoreReviewSettings, StoreReviewSettingsHolder } from '../app/storeReview';
-import { Navigator, createNavigatorKey, type NavigatorObserver, type PageBuilder } from '../toolkit/navigator';
+import { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorObserver, type PageBuilder } from '../toolkit/navigator';
+import { Capacitor } from '@capacitor/core';
+import { simulation } from '../platform/simulation';
 import { createHolderContext, HolderProvider, useHolder } from '../toolkit/holderHooks';
 import { Cubit } from '../toolkit/stateHolder';
 import { SnackBarHost } from '../toolkit/snackBar';
@@ -17,10 +17,14 @@ import { PageRouteObserver, errorReportingNavigatorObserver } from './routeObser
 import { MediaPlayerCubit, OrientationObserver, RouteSubscriberObserver } from './orientation';
 import { PageOverlayCubitProvider, PromptHost } from './promptHost';
 import { NavigationListeners } from './navigation';
-import { muiThemeOf } from './scaffolds';
+import { applyDocumentTheme } from './documentTheme';
+import { appSnackBarViewModule, deferredViewsModule, prefetchDeferredUi } from './deferredUi';
+import { useDeferredModule } from '../toolkit/deferred';
+import type { Route } from '../toolkit/routes';
+import { afterTilesVisible } from './tilesVisible';
 import { listenToBackButton } from '../platform/backButton';
 import { routeBackButtonClaims } from './backButtonClaims';
-import { LayoutDirection, useLayoutDirection, withDirection } from './locales';
+import { LayoutDirection } from './locales';
 import { errorReportingClient } from '../platform/errorReporting';
 
 export class AppAuxCubit extends Cubit<object> {
@@ -47,7 +51,24 @@ export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
   return table;
 }
 
+/** Journeys in the browser reach the navigator through these, never through the view library's internals. */
+function publishTestHooks(navigatorKey: NavigatorKey): (() => void) | undefined {
+  if (Capacitor.isNativePlatform() || !simulation().testHooks) return undefined;
+  const hooks = { pushNamed: (name: string) => void navigatorKey.current?.pushNamed(name) };
+  (globalThis as { murlTestHooks?: typeof hooks }).murlTestHooks = hooks;
+  return () => {
+    delete (globalThis as { murlTestHooks?: typeof hooks }).murlTestHooks;
+  };
+}
+
+/** The app theme for the component library's views, once its code is there. */
+function AppThemeScope({ children }: { children: ReactNode }) {
+  const views = useDeferredModule(deferredViewsModule);
+  return views ? <views.AppThemeScope>{children}</views.AppThemeScope> : null;
+}
+
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
+  const initialRoute = useRef<Route<unknown> | null>(null);
   const mediaPlayer = useHolder(MediaPlayerCubitContext);
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo<NavigatorObserver[]>(
@@ -59,30 +80,31 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     ],
     [config, mediaPlayer, state],
   );
-  // Once the first screen has been drawn: the other pages' code, and the error-reporting SDK.
-  useEffect(
-    () =>
-      addPostFrameCallback(() => {
-        void prefetchPageCode();
-        void errorReportingClient().startLoading();
-      }),
-    [],
-  );
+  // What the first screen does not draw comes once its tiles are visible.
+  useEffect(() => addPostFrameCallback(() => afterTilesVisible(() => void Promise.all([prefetchDeferredUi(), prefetchPageCode()]))), []);
+  // The error-reporting SDK once the first screen has been drawn, whatever page it is.
+  useEffect(() => addPostFrameCallback(() => void errorReportingClient().startLoading()), []);
+  useLayoutEffect(() => applyDocumentTheme(config.theme), [config]);
+  useEffect(() => publishTestHooks(state.navigatorKey), [state]);
   useEffect(
     () => listenToBackButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
     [state],
   );
   useEffect(() => routeBackButtonClaims(state.navigatorKey), [state]);
+  // The start page draws without the component library; every other route
+  // (pages, dialogs, the viewer) gets the app theme for its components.
   const wrapper = useMemo(
-    () => (content: ReactNode) => <PromptHost navigatorKey={state.navigatorKey}>{content}</PromptHost>,
+    () => (content: ReactNode, route: Route<unknown>) => (
+      <PromptHost navigatorKey={state.navigatorKey}>
+        {route === initialRoute.current || (initialRoute.current === null && (initialRoute.current = route)) ? content : <AppThemeScope>{content}</AppThemeScope>}
+      </PromptHost>
+    ),
     [state],
   );
-  const direction = useLayoutDirection();
   return (
-    <ThemeProvider theme={withDirection(muiThemeOf(config.theme), direction)}>
-      <CssBaseline />
+    <>
       <title>{config.appName}</title>
-      <SnackBarHost>
+      <SnackBarHost viewModule={appSnackBarViewModule}>
         <Navigator
           initialRoute={config.startRoute}
           routes={routes}
@@ -91,7 +113,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
           routeWrapper={wrapper}
         />
       </SnackBarHost>
-    </ThemeProvider>
+    </>
   );
 }
 

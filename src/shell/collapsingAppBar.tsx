@@ -2,13 +2,18 @@
 // holds the toolbar and, over it, the search field. It scrolls away with the
 // content and fades the toolbar out over the first 56 pixels.
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import { useTheme } from '@mui/material/styles';
 import type { AppBarAction } from '../config/records';
-import { buildHeaderActions, defaultBarElevation, LeadingControl, toolbarHeight } from './pageHeader';
-import { SearchField } from './search';
+import { cssColour } from '../config/theme';
+import { buildHeaderActions, defaultBarElevation, LeadingControl, toolbarHeight } from './headerParts';
+import { SearchModeBlocContext } from './search/contexts';
+import { SearchModeClosed } from './search/searchModeBloc';
 import { useTopInset } from './screenMetrics';
+import { useThemeData } from './themeData';
+import { elevationShadow } from './chrome';
+import { deferredViewsModule } from './deferredUi';
 import { equals } from '../toolkit/valueEquality';
+import { useDeferredModule } from '../toolkit/deferred';
+import { useHolder, useHolderState } from '../toolkit/holderHooks';
 
 /** Toolbar controls for `actions`, by the same rule as the page header. */
 export function layoutAppBarActions(hostContext: unknown, actions: readonly AppBarAction[], menuColour?: string): ReactNode[] {
@@ -118,8 +123,20 @@ export class CollapsingHeaderDelegate implements CollapsingHeaderFields {
   }
 }
 
+/** The search field over the toolbar; built only while the search is open (closed, it shows nothing). */
+function HeaderSearchField({ onSearch, height }: { onSearch: (text: string) => void; height: number }) {
+  const state = useHolderState(useHolder(SearchModeBlocContext));
+  const open = !(state instanceof SearchModeClosed);
+  const [wanted, setWanted] = useState(open);
+  // Once built it stays, so that closing animates.
+  if (open && !wanted) setWanted(true);
+  const views = useDeferredModule(deferredViewsModule, wanted);
+  const theme = useThemeData();
+  return views ? <views.ThemedSearchField theme={theme} onSearchChanged={onSearch} height={height} /> : null;
+}
+
 function CollapsingHeaderContent({ delegate, shrinkOffset, overlapsContent }: { delegate: CollapsingHeaderDelegate; shrinkOffset: number; overlapsContent: boolean }) {
-  const theme = useTheme();
+  const theme = useThemeData();
   const toolbarOpacity = delegate.toolbarOpacity(shrinkOffset);
   const currentExtent = delegate.currentExtent(shrinkOffset);
   const elevation = delegate.elevation(overlapsContent);
@@ -127,27 +144,32 @@ function CollapsingHeaderContent({ delegate, shrinkOffset, overlapsContent }: { 
   return (
     <HeaderExtentContext.Provider value={settings}>
       <div data-testid="collapsing-app-bar" style={{ position: 'relative', height: currentExtent, overflow: 'hidden' }}>
-        <AppBar
-          position="absolute"
-          elevation={elevation}
+        <header
+          className="app-bar"
           data-elevation={elevation}
-          style={{ inset: 0, height: currentExtent, backgroundColor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
+          style={{
+            height: currentExtent,
+            boxShadow: elevationShadow(elevation),
+            backgroundColor: theme ? cssColour(theme.primaryColor) : undefined,
+            color: theme ? cssColour(theme.foregroundColor) : undefined,
+          }}
         >
           <div style={{ position: 'absolute', inset: 0 }}>{delegate.flexibleSpace}</div>
           <div
             data-testid="collapsing-toolbar"
             data-opacity={toolbarOpacity}
-            style={{ position: 'relative', marginTop: delegate.topPadding, height: delegate.toolbarHeight, display: 'flex', alignItems: 'center', padding: '0 4px', opacity: toolbarOpacity }}
+            className="toolbar"
+            style={{ marginTop: delegate.topPadding, height: delegate.toolbarHeight, opacity: toolbarOpacity }}
           >
             {delegate.showLeading ? <LeadingControl showLeading /> : null}
             {delegate.title}
-            <div data-testid="header-actions" style={{ display: 'flex', alignItems: 'center' }}>
+            <div data-testid="header-actions" className="toolbar-actions">
               {delegate.actionControls}
             </div>
           </div>
-        </AppBar>
+        </header>
         <div style={{ position: 'absolute', top: delegate.topPadding, left: 0, right: 0, display: 'flex', justifyContent: 'flex-end' }}>
-          <SearchField onSearchChanged={delegate.onSearch} height={delegate.toolbarHeight} />
+          <HeaderSearchField onSearch={delegate.onSearch} height={delegate.toolbarHeight} />
         </div>
       </div>
     </HeaderExtentContext.Provider>
@@ -192,7 +214,7 @@ function HeaderSegment({ delegate, shrinkOffset, overlapsContent }: { delegate: 
 export function CollapsingAppBar(props: CollapsingAppBarProps) {
   const topPadding = useTopInset();
   const [owner] = useState(() => ({}));
-  const theme = useTheme();
+  const theme = useThemeData();
   const delegate = new CollapsingHeaderDelegate({
     toolbarHeight,
     showLeading: props.showLeading,
@@ -201,7 +223,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps) {
     topPadding,
     elevationOverride: props.elevationOverride,
     forceElevated: props.forceElevated,
-    actionControls: layoutAppBarActions(props.hostContext, props.actions, theme.palette.primary.contrastText),
+    actionControls: layoutAppBarActions(props.hostContext, props.actions, theme ? cssColour(theme.foregroundColor) : undefined),
     title: props.title,
     flexibleSpace: props.flexibleSpace,
     onSearch: props.onSearch,

@@ -1,10 +1,9 @@
 // The dashboard: header with the "Share" action, and the grid of tiles and
 // the native-ad card resolved once from the configured layout.
-import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
-import IconButton from '@mui/material/IconButton';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { AppBarAction, AppConfig, DashboardItem, DashboardPageConfig, DashboardTile, NativeAdCard } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
-import { textStyleCss } from '../config/muiTheme';
+import { textStyleCss } from '../config/textCss';
 import { useNavigator, type NavigatorState } from '../toolkit/navigator';
 import { MaterialIcon } from '../toolkit/icons';
 import { useSnackBar } from '../toolkit/snackBar';
@@ -14,17 +13,23 @@ import { useAppConfig } from './appConfigContext';
 import { navigateTo } from './navigation';
 import { shareApp } from './externalLinks';
 import { RemoveNativeAdCardContext } from './removeNativeAdCard';
-import { pageBackgroundDecoration } from './scaffolds';
+import { pageBackgroundDecoration } from './decoration';
 import { useHolder, useHolderListener, useHolderState } from '../toolkit/holderHooks';
 import { useLanguageOverrideSelection } from '../app/languages';
-import { alphaOf, HeaderTitle, HeaderTitleSlot, toolbarHeight, useActionHostContext } from './pageHeader';
+import { alphaOf, HeaderTitle, HeaderTitleSlot, toolbarHeight, useActionHostContext } from './headerParts';
 import { CollapsingAppBar, HeaderFlexibleSpace } from './collapsingAppBar';
-import { LanguageSwitchButton } from './languageSwitcher';
+import { IconButton, useInk } from './chrome';
+import { deferredViewsModule } from './deferredUi';
+import { useThemeData } from './themeData';
+import { useDeferredModule } from '../toolkit/deferred';
 import { fastOutSlowIn, lerp, useAnimationController, useAnimationValue } from './animation';
 import { useTopInset } from './screenMetrics';
-import {
-  CrossFade, DashboardSearchResultsView, SearchBlocContext, SearchModeBlocContext, SearchModeOpen, showsSearchResults,
-} from './search';
+import { signalTilesVisible } from './tilesVisible';
+import { assetBundle } from '../platform/assets';
+import { SearchBlocContext, SearchModeBlocContext } from './search/contexts';
+import { SearchModeOpen } from './search/searchModeBloc';
+import { showsSearchResults } from './search/searchBloc';
+import { CrossFade } from './search/crossFadeLayers';
 
 /** The layout resolved against the page list, once; later calls answer the cached list. */
 export function dashboardTiles(page: DashboardPageConfig, config: AppConfig): DashboardItem[] {
@@ -48,13 +53,15 @@ export function openTilePage(tile: DashboardTile, navigator: NavigatorState): Pr
 export function TileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
   const { left, top, right, bottom } = tile.contentInsets;
   const shape = tile.shape;
+  const ink = useInk();
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={tile.title}
       data-testid="dashboard-tile"
-      className="tile-card"
+      className="tile-card card-ink"
+      {...ink.handlers}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
@@ -76,8 +83,9 @@ export function TileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => vo
           <p style={{ margin: 0, ...textStyleCss(tile.subtitleStyle) }}>{tile.subtitle}</p>
         </div>
       </div>
+      {ink.layer}
       {/* The border is drawn over the content, inside the edge. */}
-      <div style={{ position: 'absolute', inset: 0, borderRadius: shape.radius, border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`, pointerEvents: 'none' }} />
+      <div style={{ position: 'absolute', inset: 0, zIndex: 2, borderRadius: shape.radius, border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`, pointerEvents: 'none' }} />
     </div>
   );
 }
@@ -99,6 +107,11 @@ export function DashboardTileGrid({ items, columns, nativeAdView: NativeAd = Nat
       if (at >= 0) next.splice(at, 1);
       return next;
     });
+  }, []);
+  // As soon as the tiles are in the document, before the frame that shows them.
+  useLayoutEffect(() => {
+    signalTilesVisible(items.flatMap((item) => (item.itemKind === 'tile' ? [assetBundle().urlOf(item.image.assetName)] : [])));
+    // The first grid of the process is the start page's.
   }, []);
   return (
     <RemoveNativeAdCardContext.Provider value={remove}>
@@ -135,7 +148,7 @@ export function useShareAction(config: AppConfig): AppBarAction {
     return {
       label: 'Share',
       inlineView: () => (
-        <IconButton color="inherit" aria-label="Share" data-testid="share-app" onClick={run}>
+        <IconButton aria-label="Share" data-testid="share-app" onClick={run}>
           <MaterialIcon codePoint={58771} />
         </IconButton>
       ),
@@ -162,7 +175,8 @@ const DashboardBody = memo(function DashboardBody({ items, columns, headerOverla
       data-key="dashboard"
       data-testid="dashboard-scroll"
       onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
+      // Scrolls up and down only: a sideways swipe is the drawer's (or nothing), never the browser's.
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
     >
       <div style={{ height: headerOverlap }} />
       <DashboardTileGrid key={gridKey(items)} items={items} columns={columns} />
@@ -196,11 +210,15 @@ export function DashboardPage({ page, theme }: { page: DashboardPageConfig; them
   const innerScrolled = scrollOffset > headerOverlap;
 
   const switchFlag = useLanguageOverrideSelection(dashboardLanguageSwitch);
+  const showResults = showsSearchResults(search);
+  // The results view and the language switch are built only once they are shown.
+  const [resultsWanted, setResultsWanted] = useState(showResults);
+  if (showResults && !resultsWanted) setResultsWanted(true);
+  const views = useDeferredModule(deferredViewsModule, resultsWanted || switchFlag === true);
+  const themeData = useThemeData();
   const title =
     switchFlag === true ? (
-      <HeaderTitleSlot>
-        <LanguageSwitchButton />
-      </HeaderTitleSlot>
+      <HeaderTitleSlot>{views ? <views.ThemedLanguageSwitchButton theme={themeData} /> : null}</HeaderTitleSlot>
     ) : (
       <HeaderTitle text={page.title} theme={theme} />
     );
@@ -208,9 +226,9 @@ export function DashboardPage({ page, theme }: { page: DashboardPageConfig; them
   return (
     <div data-testid="dashboard-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <CrossFade
-        showSecond={showsSearchResults(search)}
+        showSecond={showResults}
         first={<DashboardBody items={items} columns={page.columns} headerOverlap={headerOverlap} onScroll={onScroll} />}
-        second={<DashboardSearchResultsView headerOverlap={headerOverlap} />}
+        second={resultsWanted && views ? <views.ThemedDashboardSearchResults theme={themeData} headerOverlap={headerOverlap} /> : null}
       />
       <div style={{ position: 'absolute', top: topSegmentHeight, left: 0, right: 0, zIndex: 1 }}>
         <CollapsingAppBar

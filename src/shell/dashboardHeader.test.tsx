@@ -67,5 +67,8 @@ describe('the dashboard header', () => {
     renderDashboard();
     expect(screen.getByTestId('dashboard-grid')).toBeVisible();
     expect(screen.getByTestId('cross-fade-second')).toHaveAttribute('inert');
+    // Nothing hidden is built: neither the results view nor the search field.
+    expect(screen.queryByTestId('dashboard-search-results')).toBeNull();
+    expect(screen.queryByTestId('search-input')).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { makeTextTheme, robotoLight, textThemeSlots } from '../config/theme';
 import { showDialog } from '../toolkit/dialogs';
 import { NavigationListeners } from './navigation';
 import { renderInRoute, settle } from './testing/harness';
-import { NavigationDrawerHost, PageListTile, drawerTheme, sharingDialog, sharingDialogOptions, useDrawerControl } from './drawer';
+import { NavigationDrawerHost, PageListTile, drawerTheme, scrollThumb, sharingDialog, sharingDialogOptions, useDrawerControl } from './drawer';
 
 afterEach(() => NavigationListeners.resetForTests());
 
@@ -122,5 +122,55 @@ describe('sharingDialog', () => {
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await act(async () => {});
     expect(screen.getByText('Sharing')).toBeInTheDocument();
+  });
+});
+
+describe('the edge swipe', () => {
+  const area = () => screen.getByText('open drawer').closest('[data-drawer-open]') as HTMLElement;
+  const state = () => area().getAttribute('data-drawer-open');
+  const swipe = (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    fireEvent.touchStart(area(), { touches: [{ identifier: 1, clientX: from.x, clientY: from.y }] });
+    fireEvent.touchMove(area(), { touches: [{ identifier: 1, clientX: (from.x + to.x) / 2, clientY: (from.y + to.y) / 2 }] });
+    fireEvent.touchMove(area(), { touches: [{ identifier: 1, clientX: to.x, clientY: to.y }] });
+    fireEvent.touchEnd(area(), { touches: [] });
+  };
+
+  it.each([
+    ['starts away from the edge', { x: 30, y: 300 }, { x: 200, y: 300 }],
+    ['goes more down than across', { x: 4, y: 100 }, { x: 60, y: 300 }],
+    ['is too short', { x: 4, y: 300 }, { x: 30, y: 300 }],
+    ['goes outwards', { x: 10, y: 300 }, { x: -60, y: 300 }],
+  ])('leaves the drawer closed and unbuilt when the swipe %s', async (_name, from, to) => {
+    renderDrawer();
+    swipe(from, to);
+    await settle();
+    expect(state()).toBe('false');
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+  });
+
+  it('opens the drawer from the leading edge; back closes it', async () => {
+    const { navigator } = renderDrawer();
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    swipe({ x: 3, y: 300 }, { x: 120, y: 320 });
+    await settle();
+    expect(state()).toBe('true');
+    expect(screen.getByTestId('navigation-drawer')).toBeInTheDocument();
+    await act(async () => {
+      await navigator().maybePop();
+    });
+    expect(state()).toBe('false');
+  });
+});
+
+describe('scrollThumb', () => {
+  it.each([
+    ['nothing overflows', 0, 200, 200, null],
+    ['at the top', 0, 400, 200, { top: 0, height: 100 }],
+    ['half way', 100, 400, 200, { top: 50, height: 100 }],
+    ['at the end', 200, 400, 200, { top: 100, height: 100 }],
+    ['past the end (overscroll)', 260, 400, 200, { top: 100, height: 100 }],
+    ['a long list keeps a thumb a finger can see', 0, 10000, 200, { top: 0, height: 24 }],
+  ])('%s', (_name, scrollTop, scrollHeight, clientHeight, expected) => {
+    expect(scrollThumb(scrollTop, scrollHeight, clientHeight)).toEqual(expected);
   });
 });

@@ -1,53 +1,45 @@
 // The navigation drawer: a header with the drawer image and its two lines, and
 // the list of configured pages, drawn in the drawer's own theme. An open drawer
 // is one back step of its route, so the back button (and `openPage`) close it.
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
 import type { DrawerConfig, DrawerDivider, PageConfig } from '../config/records';
 import {
   applyTextColours, buildThemeFromColors, foregroundColorFor, textStyle, textThemeSlots,
   type TextStyle, type TextTheme, type TextThemeSlot, type ThemeData,
 } from '../config/theme';
-import { useBackGuard, useLocalHistoryEntry, useNavigator } from '../toolkit/navigator';
+import { useBackGuard, useNavigator } from '../toolkit/navigator';
 import { AppConfigContext } from './appConfigContext';
 import { fastOutSlowIn } from './animation';
 import { openPage } from './navigation';
 import { textStyleCss } from '../config/muiTheme';
-import { muiThemeOf, pageBackgroundDecoration } from './scaffolds';
+import { pageBackgroundDecoration } from './decoration';
+import { ThemeScope } from './themeScope';
 import { useTopInset } from './screenMetrics';
 
 export const drawerWidth = 304;
 export const drawerHeaderHeight = 161;
 
-/** A list that always shows its scroll bar (also where the platform hides idle ones). */
+/**
+ * A list that always shows its scroll bar (also where the platform hides idle
+ * ones). No standard scrollbar-width here: where it is set, Chromium ignores
+ * the styled bar and draws an overlay bar that hides when idle.
+ */
 export const alwaysShownScrollbarSx = {
   overflowY: 'scroll',
-  scrollbarWidth: 'thin',
   '&::-webkit-scrollbar': { width: 6 },
   '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0, 0, 0, 0.4)', borderRadius: 3 },
   '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
 } as const;
 
-interface DrawerControl {
-  open(): void;
-  close(): void;
-  readonly isOpen: boolean;
-}
-
-const DrawerControlContext = createContext<DrawerControl | null>(null);
-
-/** The drawer of the calling page, or null when the page has none. */
-export function useDrawerControl(): DrawerControl | null {
-  return useContext(DrawerControlContext);
-}
+export { NavigationDrawerHost, useDrawerControl, type DrawerControl } from './drawerControl';
 
 /** The family the drawer's configured styles use. */
 function drawerFontFamily(textTheme: TextTheme): string | null {
@@ -134,6 +126,45 @@ function DrawerHeader({ drawerConfig, theme }: { drawerConfig: DrawerConfig; the
 }
 
 /** The drawer's content: header, then the page list filling the rest of the height. */
+/** Where the thumb of a scrolled box stands: null when nothing overflows. */
+export function scrollThumb(scrollTop: number, scrollHeight: number, clientHeight: number): { top: number; height: number } | null {
+  if (scrollHeight <= clientHeight || clientHeight <= 0) return null;
+  const height = Math.max(24, (clientHeight * clientHeight) / scrollHeight);
+  const travel = scrollHeight - clientHeight;
+  return { top: (Math.min(Math.max(scrollTop, 0), travel) / travel) * (clientHeight - height), height };
+}
+
+/**
+ * The list's scroll bar, drawn by the drawer itself: platforms with overlay
+ * scroll bars (phones) hide theirs while the list is idle.
+ */
+function ListScrollbar({ list }: { list: { current: HTMLDivElement | null } }) {
+  const [thumb, setThumb] = useState<{ top: number; height: number } | null>(null);
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return undefined;
+    const update = () => setThumb(scrollThumb(element.scrollTop, element.scrollHeight, element.clientHeight));
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    observer?.observe(element);
+    if (element.firstElementChild) observer?.observe(element.firstElementChild);
+    return () => {
+      element.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [list]);
+  if (!thumb) return null;
+  return (
+    <div
+      data-testid="drawer-scrollbar"
+      aria-hidden="true"
+      style={{ position: 'absolute', top: thumb.top, insetInlineEnd: 2, width: 6, height: thumb.height, borderRadius: 3, backgroundColor: 'rgba(0, 0, 0, 0.4)', pointerEvents: 'none' }}
+    />
+  );
+}
+
+/** The drawer's content: header, then the page list filling the rest of the height. */
 export function NavigationDrawer({ drawerConfig, theme }: { drawerConfig: DrawerConfig; theme: ThemeData }) {
   const list = useRef<HTMLDivElement>(null);
   // The list keeps its scroll position for the app's life.
@@ -143,67 +174,54 @@ export function NavigationDrawer({ drawerConfig, theme }: { drawerConfig: Drawer
   return (
     <div data-testid="navigation-drawer" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: drawerWidth, backgroundColor: 'inherit' }}>
       <DrawerHeader drawerConfig={drawerConfig} theme={theme} />
-      <Box
-        ref={list}
-        data-testid="drawer-list"
-        sx={{ flex: '1 1 0', minHeight: 0, ...alwaysShownScrollbarSx }}
-        onScroll={(event) => {
-          drawerConfig.scrollController.offset = (event.currentTarget as HTMLDivElement).scrollTop;
-        }}
-      >
-        <List disablePadding>
-          {drawerConfig.entries.map((entry, i) =>
-            entry.itemKind === 'divider' ? (
-              <DrawerDividerView key={i} divider={entry} />
-            ) : (
-              <PageListTile key={entry.page.route} page={entry.page} />
-            ),
-          )}
-        </List>
-      </Box>
+      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          ref={list}
+          data-testid="drawer-list"
+          sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+          onScroll={(event) => {
+            drawerConfig.scrollController.offset = (event.currentTarget as HTMLDivElement).scrollTop;
+          }}
+        >
+          <List disablePadding>
+            {drawerConfig.entries.map((entry, i) =>
+              entry.itemKind === 'divider' ? (
+                <DrawerDividerView key={i} divider={entry} />
+              ) : (
+                <PageListTile key={entry.page.route} page={entry.page} />
+              ),
+            )}
+          </List>
+        </Box>
+        <ListScrollbar list={list} />
+      </div>
     </div>
   );
 }
 
 /**
- * Gives the page under it a drawer (when `drawer` is set) and the control
- * that opens it.
+ * The open (or closing) drawer over its page: a swipe to the leading side or a
+ * tap on the scrim closes it.
  */
-export function NavigationDrawerHost({ drawer, theme, children }: { drawer: DrawerConfig | null; theme?: ThemeData; children: ReactNode }) {
-  if (!drawer) return <>{children}</>;
-  return (
-    <DrawerWithControl drawer={drawer} theme={theme}>
-      {children}
-    </DrawerWithControl>
-  );
-}
-
-function DrawerWithControl({ drawer, theme, children }: { drawer: DrawerConfig; theme?: ThemeData; children: ReactNode }) {
-  const [open, setOpen] = useState(false);
+export function DrawerView({ drawer, theme, open, onOpen, onClose }: { drawer: DrawerConfig; theme?: ThemeData; open: boolean; onOpen: () => void; onClose: () => void }) {
   const appConfig = useContext(AppConfigContext);
   const contextTheme = theme ?? appConfig?.theme ?? null;
-  const control = useMemo<DrawerControl>(
-    () => ({ open: () => setOpen(true), close: () => setOpen(false), isOpen: open }),
-    [open],
-  );
-  useLocalHistoryEntry(open, () => setOpen(false));
   const data = useMemo(() => (contextTheme ? drawerTheme(drawer, contextTheme) : buildThemeFromColors(drawer.colourScheme)), [drawer, contextTheme]);
   return (
-    <DrawerControlContext.Provider value={control}>
-      {children}
-      <ThemeProvider theme={muiThemeOf(data)}>
-        <Drawer
-          open={open}
-          onClose={() => setOpen(false)}
-          // Built when opened, so a closed drawer costs the first screen nothing.
-          ModalProps={{ keepMounted: false, disablePortal: true }}
-          slotProps={{ paper: { style: { width: drawerWidth }, 'data-testid': 'drawer-paper' } as object }}
-          data-drawer-open={open ? 'true' : 'false'}
-        >
-          <NavigationDrawer drawerConfig={drawer} theme={data} />
-        </Drawer>
-      </ThemeProvider>
-    </DrawerControlContext.Provider>
+    <ThemeScope theme={data}>
+      <SwipeableDrawer
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        // The page's own edge swipe opens it; this one only closes it.
+        disableSwipeToOpen
+        disableDiscovery
+        ModalProps={{ keepMounted: false, disablePortal: true }}
+        slotProps={{ paper: { style: { width: drawerWidth }, 'data-testid': 'drawer-paper' } as object }}
+      >
+        <NavigationDrawer drawerConfig={drawer} theme={data} />
+      </SwipeableDrawer>
+    </ThemeScope>
   );
 }
 

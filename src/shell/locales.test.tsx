@@ -108,14 +108,14 @@ describe('LayoutDirection', () => {
     expect(screen.getByTestId('direction').textContent).toBe('ltr');
   });
 
-  it('shows its content right to left once the styles for it are there, and keeps it through a change of direction', async () => {
+  it('follows a change of the device language without building its content again', () => {
     const source = new FakeLocales(['he-IL']);
     render(
       <LayoutDirection source={source}>
         <ShowDirection />
       </LayoutDirection>,
     );
-    const shown = await screen.findByTestId('direction');
+    const shown = screen.getByTestId('direction');
     expect(shown.textContent).toBe('rtl');
     act(() => source.change(['en-US']));
     expect(screen.getByTestId('direction')).toBe(shown);

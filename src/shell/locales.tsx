@@ -2,10 +2,7 @@
 // direction that follows from it. The document's lang and dir follow the
 // resolved locale, so a right-to-left device language lays the app out
 // right to left.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { CacheProvider } from '@emotion/react';
-import { createTheme, type Theme } from '@mui/material/styles';
-import createCache, { type EmotionCache } from '@emotion/cache';
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { localeSource, type LocaleSource } from '../platform/locales';
 
 export interface AppLocale {
@@ -105,61 +102,6 @@ export function useDocumentLocale(locale: AppLocale): TextDirection {
   return direction;
 }
 
-const directedThemes = new WeakMap<Theme, Theme>();
-
-/** `theme` laid out in `direction`. */
-export function withDirection(theme: Theme, direction: TextDirection): Theme {
-  if (theme.direction === direction) return theme;
-  let directed = directedThemes.get(theme);
-  if (!directed) {
-    directed = createTheme(theme, { direction });
-    directedThemes.set(theme, directed);
-  }
-  return directed;
-}
-
-let leftToRightCache: EmotionCache | null = null;
-let rightToLeft: EmotionCache | null = null;
-let rightToLeftLoad: Promise<EmotionCache> | null = null;
-
-function ltrCache(): EmotionCache {
-  leftToRightCache ??= createCache({ key: 'murl' });
-  return leftToRightCache;
-}
-
-/** Styles whose sides are swapped, for a right-to-left layout; loaded only when one is needed. */
-function loadRightToLeftCache(): Promise<EmotionCache> {
-  rightToLeftLoad ??= import('@mui/stylis-plugin-rtl').then(({ default: rtlPlugin }) => {
-    rightToLeft = createCache({ key: 'murl-rtl', stylisPlugins: [rtlPlugin] });
-    return rightToLeft;
-  });
-  return rightToLeftLoad;
-}
-
-/**
- * The style cache for `direction`, or null while the right-to-left one is
- * still loading and nothing has been drawn yet. Once drawn, the app keeps its
- * styles until the new ones are there, so a change of direction never takes
- * the app down.
- */
-export function useDirectionStyleCache(direction: TextDirection): EmotionCache | null {
-  const [, loaded] = useState(0);
-  const drawn = useRef(false);
-  useEffect(() => {
-    if (direction !== 'rtl' || rightToLeft) return undefined;
-    let live = true;
-    void loadRightToLeftCache().then(() => {
-      if (live) loaded((n) => n + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [direction]);
-  const cache = direction === 'rtl' ? rightToLeft ?? (drawn.current ? ltrCache() : null) : ltrCache();
-  if (cache) drawn.current = true;
-  return cache;
-}
-
 const LayoutDirectionContext = createContext<TextDirection>('ltr');
 LayoutDirectionContext.displayName = 'LayoutDirection';
 
@@ -169,17 +111,10 @@ export function useLayoutDirection(): TextDirection {
 }
 
 /**
- * Resolves the locale, puts its lang and dir on the document and lays out
- * what it holds in that direction. Right to left waits for its styles, so
- * that nothing shows the wrong way round first.
+ * Resolves the locale, puts its lang and dir on the document and tells what
+ * it holds the direction to lay out in.
  */
 export function LayoutDirection({ children, source }: { children: ReactNode; source?: LocaleSource }): ReactNode {
   const direction = useDocumentLocale(useResolvedLocale(source));
-  const styleCache = useDirectionStyleCache(direction);
-  if (!styleCache) return null;
-  return (
-    <CacheProvider value={styleCache}>
-      <LayoutDirectionContext.Provider value={direction}>{children}</LayoutDirectionContext.Provider>
-    </CacheProvider>
-  );
+  return <LayoutDirectionContext.Provider value={direction}>{children}</LayoutDirectionContext.Provider>;
 }

@@ -3,7 +3,7 @@
 // shows the retry view instead of leaving a blank screen; "Try again" fetches
 // its code afresh. The navigator and back stay as they were.
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { RetryView } from './scaffolds';
+import { RetryView } from './retryView';
 
 export const pageFailureTitle = 'This page could not be opened';
 export const pageFailureMessage = 'Check the internet connection, then try again.';

@@ -5,17 +5,17 @@ import type {
   AboutPageConfig, AppConfig, DashboardPageConfig, GalleryPageConfig, PageEntry, WebPageConfig,
 } from '../config/records';
 import { useAppConfig } from './appConfigContext';
-import { DashboardScaffold } from './scaffolds';
-import { AboutPage } from './aboutPage';
+import { DashboardScaffold } from './dashboardScaffold';
 import { createPageCode, PageErrorBoundary } from './pageCode';
 
-// Page kinds with large code of their own are split off the first screen's
-// code and fetched once the first screen is up, before anyone taps a tile.
+// Every page but the start page is split off the first screen's code and
+// fetched once the first screen is up, before anyone taps a tile.
 const webViewCode = createPageCode(() => import('../webview/WebViewPage').then((m) => m.WebViewPage));
 const galleryCode = createPageCode(() => import('../gallery/GalleryGridPage').then((m) => m.GalleryGridPage));
+const aboutCode = createPageCode(() => import('./aboutPage').then((m) => m.AboutPage));
 
 export function prefetchPageCode(): Promise<unknown> {
-  return Promise.all([webViewCode.preload(), galleryCode.preload()]);
+  return Promise.all([webViewCode.preload(), galleryCode.preload(), aboutCode.preload()]);
 }
 
 export function pageForEntry<K extends PageEntry['kind']>(entry: PageEntry, config: AppConfig, kind: K) {
@@ -28,17 +28,13 @@ function Screen({ entry }: { entry: PageEntry }): ReactNode {
   const config = useAppConfig();
   switch (entry.kind) {
     case 'about':
-      return <AboutPage page={pageForEntry(entry, config, 'about') as AboutPageConfig} />;
+      return <aboutCode.View page={pageForEntry(entry, config, 'about') as AboutPageConfig} />;
     case 'dashboard':
       return <DashboardScaffold page={pageForEntry(entry, config, 'dashboard') as DashboardPageConfig} />;
-    case 'gallery': {
-      const page = pageForEntry(entry, config, 'gallery') as GalleryPageConfig;
-      return <galleryCode.View page={page} />;
-    }
-    case 'web': {
-      const page = pageForEntry(entry, config, 'web') as WebPageConfig;
-      return <webViewCode.View page={page} />;
-    }
+    case 'gallery':
+      return <galleryCode.View page={pageForEntry(entry, config, 'gallery') as GalleryPageConfig} />;
+    case 'web':
+      return <webViewCode.View page={pageForEntry(entry, config, 'web') as WebPageConfig} />;
   }
 }
 

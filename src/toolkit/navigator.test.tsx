@@ -79,7 +79,7 @@ describe('Navigator view', () => {
   it('keeps a covered page mounted, hidden and inert, with its state', async () => {
     const { nav } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
-    fireEvent.change(screen.getByLabelText('home input'), { target: { value: 'typed' } });
+    fireEvent.input(screen.getByLabelText('home input'), { target: { value: 'typed' } });
     act(() => void nav().pushNamed('/songs'));
     expect(screen.getByRole('button', { name: 'songs 0' })).toBeVisible();
     expect(screen.queryByRole('button', { name: /home/ })).toBeNull();

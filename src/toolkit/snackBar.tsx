@@ -7,12 +7,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
+  type ComponentType,
   type ReactNode,
 } from 'react';
-import Button from '@mui/material/Button';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { keyframes } from '@mui/material/styles';
+import { deferredModule, useDeferredModule, type DeferredModule } from './deferred';
 
 export type SnackBarClosedReason = 'action' | 'swipe' | 'timeout' | 'hide' | 'remove';
 
@@ -44,7 +42,7 @@ export const defaultSnackBarDurationMs = 4000;
 /** A downward drag longer than this dismisses the snack bar. */
 export const swipeDismissDistancePx = 30;
 
-interface Entry {
+export interface Entry {
   readonly id: number;
   readonly options: SnackBarOptions;
   readonly resolve: (reason: SnackBarClosedReason) => void;
@@ -207,14 +205,26 @@ export function useSnackBarBottomInset(px: number): void {
   }, [px]);
 }
 
+/** What a snack-bar view is drawn from. */
+export interface SnackBarViewProps {
+  entry: Entry;
+  controller: SnackBarController;
+  bottomInset: number;
+}
+
+/** The view's code comes with the first snack bar, or with the prefetch after the first screen. */
+export const snackBarViewModule = deferredModule(() => import('./snackBarView'));
+
 export interface SnackBarHostProps {
   children?: ReactNode;
   /** A controller made elsewhere (tests, or to show snack bars from outside the tree). */
   controller?: SnackBarController;
+  /** Where the view comes from; the app's own frames it in the app theme. */
+  viewModule?: DeferredModule<{ SnackBarView: ComponentType<SnackBarViewProps> }>;
 }
 
 /** Publishes a snack-bar controller to its subtree and shows its snack bars at the bottom of the screen. */
-export function SnackBarHost({ children, controller: given }: SnackBarHostProps): ReactNode {
+export function SnackBarHost({ children, controller: given, viewModule = snackBarViewModule }: SnackBarHostProps): ReactNode {
   const [own] = useState(() => new SnackBarController());
   const controller = given ?? own;
   const { current, bottomInset } = useSyncExternalStore(
@@ -222,94 +232,12 @@ export function SnackBarHost({ children, controller: given }: SnackBarHostProps)
     controller.getSnapshot,
     controller.getSnapshot,
   );
+  const View = useDeferredModule(viewModule, current !== null)?.SnackBarView;
   return (
     <SnackBarContext.Provider value={controller}>
       {children}
-      {current && (
-        <SnackBarView key={current.id} entry={current} controller={controller} bottomInset={bottomInset} />
-      )}
+      {current && View && <View key={current.id} entry={current} controller={controller} bottomInset={bottomInset} />}
     </SnackBarContext.Provider>
   );
 }
 
-const slideIn = keyframes`
-  from { transform: translateY(100%); }
-  to { transform: translateY(0); }
-`;
-
-function SnackBarView({
-  entry,
-  controller,
-  bottomInset,
-}: {
-  entry: Entry;
-  controller: SnackBarController;
-  bottomInset: number;
-}): ReactNode {
-  const { options } = entry;
-  const [drag, setDrag] = useState(0);
-  const start = useRef<{ pointerId: number; y: number } | null>(null);
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if ((event.target as HTMLElement).closest('button')) return;
-    start.current = { pointerId: event.pointerId, y: event.clientY };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const s = start.current;
-    if (!s || s.pointerId !== event.pointerId) return;
-    setDrag(Math.max(0, event.clientY - s.y));
-  };
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const s = start.current;
-    if (!s || s.pointerId !== event.pointerId) return;
-    start.current = null;
-    const distance = event.clientY - s.y;
-    if (event.type === 'pointerup' && distance > swipeDismissDistancePx) controller.swiped(entry.id);
-    else setDrag(0);
-  };
-
-  return (
-    <div
-      data-testid="snack-bar"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: bottomInset,
-        zIndex: 1400,
-        touchAction: 'none',
-        transform: drag > 0 ? `translateY(${drag}px)` : undefined,
-      }}
-    >
-      <SnackbarContent
-        role="alert"
-        message={options.message}
-        action={
-          options.action ? (
-            <Button
-              data-testid="snack-bar-action"
-              size="small"
-              onClick={() => controller.pressAction(entry.id)}
-              sx={{ color: options.action.color ?? 'secondary.light' }}
-            >
-              {options.action.label}
-            </Button>
-          ) : undefined
-        }
-        sx={{
-          borderRadius: 0,
-          width: '100%',
-          maxWidth: 'none',
-          animation: `${slideIn} 250ms ease-out`,
-          ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
-          ...(options.color ? { color: options.color } : {}),
-        }}
-      />
-    </div>
-  );
-}

@@ -1,44 +1,13 @@
 // Cross-fade between a page body and its search results.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useHolder, useHolderState } from '../../toolkit/holderHooks';
 import { useTopInset } from '../screenMetrics';
 import { SearchBlocContext } from './contexts';
 import { showsSearchResults } from './searchBloc';
 import { SearchResultsView } from './searchResults';
 
-export const crossFadeDurationMs = 200;
-
-function layerStyle(shown: boolean, durationMs: number): CSSProperties {
-  return {
-    position: 'absolute',
-    inset: 0,
-    opacity: shown ? 1 : 0,
-    // The incoming child lies over the outgoing one.
-    zIndex: shown ? 1 : 0,
-    pointerEvents: shown ? 'auto' : 'none',
-    visibility: shown ? 'inherit' : 'hidden',
-    transition: shown
-      ? `opacity ${durationMs}ms linear, visibility 0s linear 0s`
-      : `opacity ${durationMs}ms linear, visibility 0s linear ${durationMs}ms`,
-  };
-}
-
-/**
- * Both children stay mounted in one stack; the one shown fades in over the
- * other, which fades out and then takes neither input nor focus.
- */
-export function CrossFade({ showSecond, first, second, durationMs = crossFadeDurationMs }: { showSecond: boolean; first: ReactNode; second: ReactNode; durationMs?: number }) {
-  return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div data-testid="cross-fade-first" style={layerStyle(!showSecond, durationMs)} aria-hidden={showSecond || undefined} inert={showSecond}>
-        {first}
-      </div>
-      <div data-testid="cross-fade-second" style={layerStyle(showSecond, durationMs)} aria-hidden={!showSecond || undefined} inert={!showSecond}>
-        {second}
-      </div>
-    </div>
-  );
-}
+export { CrossFade, crossFadeDurationMs } from './crossFadeLayers';
+import { CrossFade } from './crossFadeLayers';
 
 /** The column of a normal page: its header band, then the body or the search results. */
 export function SearchCrossFade({ header, body }: { header: ReactNode; body: ReactNode }) {

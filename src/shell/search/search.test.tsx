@@ -162,7 +162,8 @@ describe('SearchBar', () => {
     ));
     act(() => bloc.add(new OpenSearch()));
     const input = screen.getByLabelText('Search text') as HTMLInputElement;
-    fireEvent.change(input, { target: { value: 'lyrics' } });
+    // Typing sends input events (a change event comes only when the field loses focus).
+    fireEvent.input(input, { target: { value: 'lyrics' } });
     expect(changes.at(-1)).toBe('lyrics');
 
     fireEvent.click(screen.getByTestId('search-clear'));
@@ -181,7 +182,7 @@ describe('SearchBar', () => {
       </HolderProvider>
     ));
     act(() => bloc.add(new OpenSearch()));
-    fireEvent.change(screen.getByLabelText('Search text'), { target: { value: 'song' } });
+    fireEvent.input(screen.getByLabelText('Search text'), { target: { value: 'song' } });
     changes.length = 0;
     fireEvent.click(screen.getByTestId('search-submit'));
     // First the text as it was, then the closing empties it.

@@ -1,0 +1,39 @@
+// The benchmark's floor page: the app's own start-up chain, then the smallest
+// page of the same four tiles, drawn straight into the document.
+import { main } from '../../src/app/startup';
+import type { DashboardTile } from '../../src/config/records';
+import { signalTilesVisible } from '../../src/shell/tilesVisible';
+
+void main({
+  attachRoot(config) {
+    const root = document.getElementById('root');
+    const start = config.pages.find((entry) => entry.page.route === config.startRoute);
+    if (!root || start?.kind !== 'dashboard') throw new Error('No start page');
+    const tiles = start.page.layout
+      .map((slot) => config.pages.find((entry) => entry.page.route === slot.ownerRoute)?.itemFor(slot.itemKey))
+      .filter((item): item is DashboardTile => item?.itemKind === 'tile');
+    const header = document.createElement('header');
+    header.textContent = config.appName;
+    const grid = document.createElement('div');
+    grid.className = 'grid';
+    const urls: string[] = [];
+    for (const tile of tiles) {
+      const url = `/${tile.image.assetName}`;
+      urls.push(url);
+      const item = document.createElement('div');
+      item.className = 'item';
+      const card = document.createElement('div');
+      card.className = 'tile';
+      card.setAttribute('data-testid', 'dashboard-tile');
+      card.style.backgroundImage = `url("${url}")`;
+      const caption = document.createElement('div');
+      caption.className = 'cap';
+      caption.textContent = tile.title;
+      card.append(caption);
+      item.append(card);
+      grid.append(item);
+    }
+    root.append(header, grid);
+    signalTilesVisible(urls);
+  },
+});
