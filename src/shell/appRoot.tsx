@@ -80,10 +80,17 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     ],
     [config, mediaPlayer, state],
   );
-  // What the first screen does not draw comes once its tiles are visible.
-  useEffect(() => addPostFrameCallback(() => afterTilesVisible(() => void Promise.all([prefetchDeferredUi(), prefetchPageCode()]))), []);
-  // The error-reporting SDK once the first screen has been drawn, whatever page it is.
-  useEffect(() => addPostFrameCallback(() => void errorReportingClient().startLoading()), []);
+  // What the first screen does not draw, and the error-reporting SDK, come
+  // once its tiles are visible (a start page without tiles: once it is drawn).
+  useEffect(() => {
+    const startsOnTiles = config.pages.find((entry) => entry.page.route === config.startRoute)?.kind === 'dashboard';
+    return addPostFrameCallback(() =>
+      (startsOnTiles ? afterTilesVisible : (run: () => void) => run())(() => {
+        void Promise.all([prefetchDeferredUi(), prefetchPageCode()]);
+        void errorReportingClient().startLoading();
+      }),
+    );
+  }, [config]);
   useLayoutEffect(() => applyDocumentTheme(config.theme), [config]);
   useEffect(() => publishTestHooks(state.navigatorKey), [state]);
   useEffect(
