@@ -206,8 +206,11 @@ async function cropFlow(browser, base) {
     };
   });
   const picture = '/downloaded_assets/photogallery_1690221341_144582952b/file_1703181192882.jpg';
-  // The same cut and PNG encode in a bare, already started worker, from bytes in memory.
-  const bare = await page.evaluate(async ({ src, area }) => {
+  // The same cut and PNG encode in a bare, already started worker, from bytes in memory,
+  // on a blank page of the origin (the app's document policy admits no worker of the page's own making).
+  const blank = await context.newPage();
+  await blank.goto('/__bench/blank.html');
+  const bare = await blank.evaluate(async ({ src, area }) => {
     const code = `onmessage = async (e) => {
       if (!e.data.bytes) return postMessage('ready');
       const { bytes, area } = e.data;
