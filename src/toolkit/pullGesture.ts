@@ -6,7 +6,7 @@ export class PullGesture {
   private pulled = 0;
 
   /** `threshold`: how far down the finger has to come for the pull to ask for a refresh. */
-  constructor(readonly threshold: number) {}
+  constructor(private readonly threshold: number) {}
 
   /** Whether a drag that began at the top is being followed. */
   get tracking(): boolean {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { PullGesture } from './pullGesture';
 import { RefreshIndicator } from './refreshIndicator';
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   /** The scrolling element inside. */
   scrollRef: RefObject<HTMLElement | null>;

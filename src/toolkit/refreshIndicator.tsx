@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 
-export interface RefreshIndicatorProps {
+interface RefreshIndicatorProps {
   /** How far the pull has come towards a refresh, 0 to 1; null while refreshing. */
   progress: number | null;
   /** From the top edge of the view it is drawn over. */

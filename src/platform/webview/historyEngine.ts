@@ -14,7 +14,7 @@ export interface FrameSurface {
 
 type LoadMode = { kind: 'push' } | { kind: 'go'; index: number } | { kind: 'reload' };
 
-export interface WebViewEngineOptions {
+interface WebViewEngineOptions {
   callbacks: () => WebViewCallbacks;
   settings: () => WebViewSettings;
   probe: LoadProbe;

@@ -16,7 +16,7 @@ const leadingDoctype = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
 /**
  * A page of the app's own files as the frame is given it: its text with, first
  * of all, a base address (so its relative links and pictures resolve where the
- * file lies) and the script that reports its navigations to the app.
+ * file lies) and the script that reports its navigations and touches to the app.
  */
 export function archiveDocument(
   text: string,
