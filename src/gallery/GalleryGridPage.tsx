@@ -28,7 +28,7 @@ import { GalleryRepository } from './galleryRepository';
 import { openPhotoViewer } from './openPhotoViewer';
 import { PhotoItem } from './photoItem';
 import { rememberHeroOrigin } from './heroTransition';
-import { PullToRefresh } from './pullToRefresh';
+import { PullToRefresh } from '../toolkit/pullToRefresh';
 import { CentredProgressRing, ProgressRing } from './progressRing';
 import { screenSize, useScreenSize } from './screenSize';
 

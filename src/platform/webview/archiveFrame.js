@@ -1,7 +1,7 @@
 // Runs first inside a local archive page, which is shown in an opaque origin:
 // it reports every navigation the page starts to the app (which decides
 // whether and where it goes), moves to anchors of the page itself, and
-// reports pulls from the top. It has no other reach into the app.
+// reports touches for a pull from the top. It has no other reach into the app.
 (() => {
   const script = document.currentScript;
   const data = (script && script.dataset) || {};
@@ -77,20 +77,15 @@
 
   if (data.zoom === 'false') document.documentElement.style.touchAction = 'pan-x pan-y';
 
+  // The app follows the pull; the page tells it where the finger is.
   if (data.pull === 'true') {
-    let startY = null;
-    let distance = 0;
     const atTop = () => ((document.scrollingElement && document.scrollingElement.scrollTop) || 0) <= 0;
     addEventListener('touchstart', (e) => {
-      startY = e.touches.length === 1 && atTop() ? e.touches[0].clientY : null;
-      distance = 0;
+      post({ type: 'pullStart', y: e.touches[0].clientY, atTop: e.touches.length === 1 && atTop() });
     }, { passive: true });
     addEventListener('touchmove', (e) => {
-      if (startY !== null && e.touches.length === 1) distance = e.touches[0].clientY - startY;
+      if (e.touches.length === 1) post({ type: 'pullMove', y: e.touches[0].clientY });
     }, { passive: true });
-    addEventListener('touchend', () => {
-      if (startY !== null && distance >= 80) post({ type: 'pulled' });
-      startY = null;
-    }, { passive: true });
+    addEventListener('touchend', () => post({ type: 'pullEnd' }), { passive: true });
   }
 })();
