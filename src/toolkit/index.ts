@@ -87,7 +87,6 @@ export {
   MaterialIcon,
   materialIconNames,
   materialIconName,
-  cssColor,
   fontAwesomeFamily,
   type IconProps,
 } from './icons';
