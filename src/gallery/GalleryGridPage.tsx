@@ -16,12 +16,10 @@ import {
   GalleryCubit,
   GalleryFailure,
   GalleryInitial,
-  GalleryLoaded,
   GalleryLoading,
   GalleryLoadingMore,
-  GalleryRefreshFailure,
   GalleryRefreshing,
-  galleryItemsOf,
+  GalleryWithItems,
   type GalleryState,
 } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
@@ -122,14 +120,8 @@ function buildGalleryBody(
   cubit: GalleryCubit,
   scroll: RefObject<HTMLDivElement | null>,
 ): ReactNode {
-  if (
-    state instanceof GalleryLoaded ||
-    state instanceof GalleryRefreshing ||
-    state instanceof GalleryRefreshFailure ||
-    state instanceof GalleryConnectionRestored ||
-    state instanceof GalleryLoadingMore
-  ) {
-    const items = galleryItemsOf(state);
+  if (state instanceof GalleryWithItems) {
+    const { items } = state;
     return (
       <GalleryGrid
         onRefresh={() => cubit.refreshGallery()}
