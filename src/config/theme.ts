@@ -4,7 +4,7 @@ import type { Colour, RoundedBorder } from './records';
 
 export { cssColour } from '../toolkit/colour';
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 /** The thirteen colour-scheme entries the configuration sets, in their order. */
 export interface ColourScheme {
@@ -50,7 +50,7 @@ export interface IconStyle {
   readonly opacity: number;
 }
 
-export interface CardStyle {
+interface CardStyle {
   readonly color: Colour;
   readonly shape: RoundedBorder;
 }

@@ -5,7 +5,7 @@ import 'material-icons/iconfont/filled.css';
 import faSolidWoff2 from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import { cssColour } from './colour';
 
-export const fontAwesomeFamily = 'Font Awesome 5 Free';
+const fontAwesomeFamily = 'Font Awesome 5 Free';
 
 // Only the woff2 face: the package's stylesheet would pull every other format into the build.
 function installFontAwesomeFace(): void {
@@ -23,7 +23,7 @@ installFontAwesomeFace();
  * Material icon code points used by the app, with the icon each stands for.
  * The only place that knows the mapping.
  */
-export const materialIconNames: ReadonlyMap<number, string> = new Map([
+const materialIconNames: ReadonlyMap<number, string> = new Map([
   [57491, 'search'], // magnifier of the search bar
   [58727, 'clear'], // cross of the search bar
   [58771, 'share'],
@@ -45,7 +45,7 @@ export function materialIconName(codePoint: number): string | undefined {
   return materialIconNames.get(codePoint);
 }
 
-export interface IconProps {
+interface IconProps {
   /** Edge of the square the glyph is drawn in, in CSS pixels. Default 24. */
   size?: number;
   /** CSS colour, or a 32-bit ARGB number. Default: the surrounding text colour. */
