@@ -6,9 +6,8 @@ import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { AdMobNativeUnit, type DashboardPageConfig, type NativeAdCard, type NativeAdUnit } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
 import { logAnalyticsEvent } from '../app/analytics';
-import {
-  AdWidget, defaultAdRequest, korvaneNativeAdFactoryId, mobileAds, type NativeAd, type NativeAdCustomOptions,
-} from '../platform/ads';
+import { AdWidget, defaultAdRequest, mobileAds, type NativeAd, type NativeAdCustomOptions } from '../platform/ads';
+import { korvaneNativeAdFactoryId } from '../platform/ads/nativeAdLayout';
 import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { MaterialIcon } from '../toolkit/icons';
 import { useRemoveNativeAdCard } from '../shell/removeNativeAdCard';

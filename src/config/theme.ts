@@ -2,7 +2,9 @@
 // any UI library. `toMuiTheme` turns it into what the views use.
 import type { Colour, RoundedBorder } from './records';
 
-export type Brightness = 'light' | 'dark';
+export { cssColour } from '../toolkit/colour';
+
+type Brightness = 'light' | 'dark';
 
 /** The thirteen colour-scheme entries the configuration sets, in their order. */
 export interface ColourScheme {
@@ -48,7 +50,7 @@ export interface IconStyle {
   readonly opacity: number;
 }
 
-export interface CardStyle {
+interface CardStyle {
   readonly color: Colour;
   readonly shape: RoundedBorder;
 }
@@ -214,13 +216,4 @@ export const material2018Typography: Typography = {
 /** Copies a theme with new colour values taken from a scheme, as a page theme does. */
 export function withSchemeColours(theme: ThemeData, scheme: ColourScheme): ThemeData {
   return { ...theme, ...deriveColours(scheme) };
-}
-
-/** CSS colour text of an ARGB value. */
-export function cssColour(colour: Colour): string {
-  const a = ((colour >>> 24) & 0xff) / 255;
-  const r = (colour >>> 16) & 0xff;
-  const g = (colour >>> 8) & 0xff;
-  const b = colour & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }

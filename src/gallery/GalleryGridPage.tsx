@@ -16,12 +16,10 @@ import {
   GalleryCubit,
   GalleryFailure,
   GalleryInitial,
-  GalleryLoaded,
   GalleryLoading,
   GalleryLoadingMore,
-  GalleryRefreshFailure,
   GalleryRefreshing,
-  galleryItemsOf,
+  GalleryWithItems,
   type GalleryState,
 } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
@@ -32,7 +30,7 @@ import { PullToRefresh } from '../toolkit/pullToRefresh';
 import { CentredProgressRing, ProgressRing } from './progressRing';
 import { screenSize, useScreenSize } from './screenSize';
 
-export const GalleryCubitContext = createHolderContext<GalleryCubit>('GalleryCubit');
+const GalleryCubitContext = createHolderContext<GalleryCubit>('GalleryCubit');
 
 export const connectionRestoredText = 'Network connection restored';
 export const connectionRestoredDurationMs = 20_000;
@@ -122,14 +120,8 @@ function buildGalleryBody(
   cubit: GalleryCubit,
   scroll: RefObject<HTMLDivElement | null>,
 ): ReactNode {
-  if (
-    state instanceof GalleryLoaded ||
-    state instanceof GalleryRefreshing ||
-    state instanceof GalleryRefreshFailure ||
-    state instanceof GalleryConnectionRestored ||
-    state instanceof GalleryLoadingMore
-  ) {
-    const items = galleryItemsOf(state);
+  if (state instanceof GalleryWithItems) {
+    const { items } = state;
     return (
       <GalleryGrid
         onRefresh={() => cubit.refreshGallery()}
@@ -152,7 +144,7 @@ function buildGalleryBody(
   return <div style={{ padding: '24px 40px' }}>Critical error</div>;
 }
 
-export function retryGalleryLoad(cubit: GalleryCubit): void {
+function retryGalleryLoad(cubit: GalleryCubit): void {
   void cubit.loadGallery(screenSize());
 }
 
@@ -207,13 +199,13 @@ function GalleryGrid({ onRefresh, scrollRef, itemCount, columns, itemBuilder, lo
   );
 }
 
-export interface GalleryTileProps {
+interface GalleryTileProps {
   items: readonly GalleryPicture[];
   index: number;
   page: GalleryPageConfig;
 }
 
-export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode {
+function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode {
   const navigator = useNavigator();
   const picture = items[index];
   const cell = useRef<HTMLDivElement>(null);

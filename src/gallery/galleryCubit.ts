@@ -29,14 +29,17 @@ export class GalleryLoading extends GalleryState {
   }
 }
 
-export class GalleryLoaded extends GalleryState {
+/** A state that shows the pictures it carries. */
+export abstract class GalleryWithItems extends GalleryState {
   constructor(readonly items: readonly GalleryPicture[]) {
     super();
   }
-  protected get props() {
+  protected get props(): readonly unknown[] {
     return [this.items];
   }
 }
+
+export class GalleryLoaded extends GalleryWithItems {}
 
 export class GalleryFailure extends GalleryState {
   constructor(readonly title: string, readonly message: string) {
@@ -47,41 +50,20 @@ export class GalleryFailure extends GalleryState {
   }
 }
 
-export class GalleryRefreshing extends GalleryState {
-  constructor(readonly items: readonly GalleryPicture[]) {
-    super();
-  }
-  protected get props() {
-    return [this.items];
-  }
-}
+export class GalleryRefreshing extends GalleryWithItems {}
 
-export class GalleryRefreshFailure extends GalleryState {
-  constructor(readonly title: string, readonly message: string, readonly items: readonly GalleryPicture[]) {
-    super();
+export class GalleryRefreshFailure extends GalleryWithItems {
+  constructor(readonly title: string, readonly message: string, items: readonly GalleryPicture[]) {
+    super(items);
   }
-  protected get props() {
+  protected override get props() {
     return [this.items, this.title, this.message];
   }
 }
 
-export class GalleryConnectionRestored extends GalleryState {
-  constructor(readonly items: readonly GalleryPicture[]) {
-    super();
-  }
-  protected get props() {
-    return [this.items];
-  }
-}
+export class GalleryConnectionRestored extends GalleryWithItems {}
 
-export class GalleryLoadingMore extends GalleryState {
-  constructor(readonly items: readonly GalleryPicture[]) {
-    super();
-  }
-  protected get props() {
-    return [this.items];
-  }
-}
+export class GalleryLoadingMore extends GalleryWithItems {}
 
 export const galleryTexts = {
   network: {
@@ -107,16 +89,7 @@ export function galleryPageSize(size: ScreenSize): number {
 
 /** The items of a state that carries them, else an empty list. */
 export function galleryItemsOf(state: GalleryState): readonly GalleryPicture[] {
-  if (
-    state instanceof GalleryLoaded ||
-    state instanceof GalleryRefreshing ||
-    state instanceof GalleryRefreshFailure ||
-    state instanceof GalleryConnectionRestored ||
-    state instanceof GalleryLoadingMore
-  ) {
-    return state.items;
-  }
-  return [];
+  return state instanceof GalleryWithItems ? state.items : [];
 }
 
 const noItems: readonly GalleryPicture[] = Object.freeze([]);

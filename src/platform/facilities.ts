@@ -8,7 +8,9 @@
 // developer log at start. The Android implementations are their own chunk,
 // so the browser build does not load them.
 import { Capacitor } from '@capacitor/core';
-import { setMobileAds, WebMobileAds, korvaneNativeAdFactory, korvaneNativeAdFactoryId, type MobileAds } from './ads';
+import { setMobileAds, type MobileAds } from './ads';
+import { korvaneNativeAdFactory, korvaneNativeAdFactoryId } from './ads/nativeAdLayout';
+import { WebMobileAds } from './ads/web';
 import { setAnalyticsPlugin, WebAnalytics, type AnalyticsPlugin } from './analytics';
 import { setBackButton, webBackButton, type BackButton } from './backButton';
 import { PlatformConnectivity, setConnectivity, type Connectivity } from './connectivity';

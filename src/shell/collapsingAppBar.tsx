@@ -16,7 +16,7 @@ import { useDeferredModule } from '../toolkit/deferred';
 import { useHolder, useHolderState } from '../toolkit/holderHooks';
 
 /** Toolbar controls for `actions`, by the same rule as the page header. */
-export function layoutAppBarActions(hostContext: unknown, actions: readonly AppBarAction[], menuColour?: string): ReactNode[] {
+function layoutAppBarActions(hostContext: unknown, actions: readonly AppBarAction[], menuColour?: string): ReactNode[] {
   return buildHeaderActions(actions, hostContext, menuColour);
 }
 
@@ -43,78 +43,58 @@ export interface HeaderExtentSettings {
   readonly currentExtent: number;
 }
 
-export const HeaderExtentContext = createContext<HeaderExtentSettings | null>(null);
+const HeaderExtentContext = createContext<HeaderExtentSettings | null>(null);
 
 export function useHeaderExtent(): HeaderExtentSettings | null {
   return useContext(HeaderExtentContext);
 }
 
-export class CollapsingHeaderDelegate implements CollapsingHeaderFields {
-  readonly toolbarHeight: number;
-  readonly showLeading: boolean;
-  readonly expandedHeight: number;
-  readonly collapsedHeight: number;
-  readonly topPadding: number;
-  readonly elevationOverride: number | null;
-  readonly forceElevated: boolean;
-  readonly actionControls: readonly ReactNode[];
-  readonly title: ReactNode;
-  readonly flexibleSpace: ReactNode;
-  readonly onSearch: (text: string) => void;
-  readonly owner: object;
+export class CollapsingHeaderDelegate {
   /** There is no bottom part under the toolbar. */
   readonly bottomHeight = 0.0;
 
-  constructor(fields: CollapsingHeaderFields) {
-    this.toolbarHeight = fields.toolbarHeight;
-    this.showLeading = fields.showLeading;
-    this.expandedHeight = fields.expandedHeight;
-    this.collapsedHeight = fields.collapsedHeight;
-    this.topPadding = fields.topPadding;
-    this.elevationOverride = fields.elevationOverride;
-    this.forceElevated = fields.forceElevated;
-    this.actionControls = fields.actionControls;
-    this.title = fields.title;
-    this.flexibleSpace = fields.flexibleSpace;
-    this.onSearch = fields.onSearch;
-    this.owner = fields.owner;
-  }
+  constructor(readonly fields: CollapsingHeaderFields) {}
 
   get minExtent(): number {
-    return this.collapsedHeight;
+    return this.fields.collapsedHeight;
   }
 
   get maxExtent(): number {
     // Math.max gives NaN for a NaN operand and 0 for 0 and -0, as wanted.
-    return Math.max(this.collapsedHeight, this.topPadding + this.expandedHeight);
+    const { collapsedHeight, topPadding, expandedHeight } = this.fields;
+    return Math.max(collapsedHeight, topPadding + expandedHeight);
   }
 
   toolbarOpacity(shrinkOffset: number): number {
-    const extraToolbarHeight = Math.max(0, this.collapsedHeight - this.bottomHeight - this.topPadding - this.toolbarHeight);
-    const visibleToolbarHeight = this.maxExtent - shrinkOffset - this.topPadding - this.bottomHeight - extraToolbarHeight;
-    return Math.min(1, Math.max(0, visibleToolbarHeight / this.toolbarHeight));
+    const { collapsedHeight, topPadding, toolbarHeight } = this.fields;
+    const extraToolbarHeight = Math.max(0, collapsedHeight - this.bottomHeight - topPadding - toolbarHeight);
+    const visibleToolbarHeight = this.maxExtent - shrinkOffset - topPadding - this.bottomHeight - extraToolbarHeight;
+    return Math.min(1, Math.max(0, visibleToolbarHeight / toolbarHeight));
   }
 
   currentExtent(shrinkOffset: number): number {
-    return Math.max(this.collapsedHeight, this.maxExtent - shrinkOffset);
+    return Math.max(this.fields.collapsedHeight, this.maxExtent - shrinkOffset);
   }
 
   elevation(overlapsContent: boolean): number {
-    return this.forceElevated || overlapsContent ? (this.elevationOverride ?? defaultBarElevation) : 0.0;
+    const { forceElevated, elevationOverride } = this.fields;
+    return forceElevated || overlapsContent ? (elevationOverride ?? defaultBarElevation) : 0.0;
   }
 
   /** False only when nothing that the content shows has changed. */
   shouldRebuild(previous: CollapsingHeaderDelegate): boolean {
+    const next = this.fields;
+    const was = previous.fields;
     return (
-      this.showLeading !== previous.showLeading ||
-      !equals(this.title, previous.title) ||
-      this.actionControls !== previous.actionControls ||
-      this.flexibleSpace !== previous.flexibleSpace ||
-      !equals(this.elevationOverride, previous.elevationOverride) ||
-      this.expandedHeight !== previous.expandedHeight ||
-      this.topPadding !== previous.topPadding ||
-      this.owner !== previous.owner ||
-      this.forceElevated !== previous.forceElevated
+      next.showLeading !== was.showLeading ||
+      !equals(next.title, was.title) ||
+      next.actionControls !== was.actionControls ||
+      next.flexibleSpace !== was.flexibleSpace ||
+      !equals(next.elevationOverride, was.elevationOverride) ||
+      next.expandedHeight !== was.expandedHeight ||
+      next.topPadding !== was.topPadding ||
+      next.owner !== was.owner ||
+      next.forceElevated !== was.forceElevated
     );
   }
 
@@ -137,6 +117,7 @@ function HeaderSearchField({ onSearch, height }: { onSearch: (text: string) => v
 
 function CollapsingHeaderContent({ delegate, shrinkOffset, overlapsContent }: { delegate: CollapsingHeaderDelegate; shrinkOffset: number; overlapsContent: boolean }) {
   const theme = useThemeData();
+  const { flexibleSpace, topPadding, toolbarHeight, showLeading, title, actionControls, onSearch } = delegate.fields;
   const toolbarOpacity = delegate.toolbarOpacity(shrinkOffset);
   const currentExtent = delegate.currentExtent(shrinkOffset);
   const elevation = delegate.elevation(overlapsContent);
@@ -154,29 +135,29 @@ function CollapsingHeaderContent({ delegate, shrinkOffset, overlapsContent }: { 
             color: theme ? cssColour(theme.foregroundColor) : undefined,
           }}
         >
-          <div style={{ position: 'absolute', inset: 0 }}>{delegate.flexibleSpace}</div>
+          <div style={{ position: 'absolute', inset: 0 }}>{flexibleSpace}</div>
           <div
             data-testid="collapsing-toolbar"
             data-opacity={toolbarOpacity}
             className="toolbar"
-            style={{ marginTop: delegate.topPadding, height: delegate.toolbarHeight, opacity: toolbarOpacity }}
+            style={{ marginTop: topPadding, height: toolbarHeight, opacity: toolbarOpacity }}
           >
-            {delegate.showLeading ? <LeadingControl showLeading /> : null}
-            {delegate.title}
+            {showLeading ? <LeadingControl showLeading /> : null}
+            {title}
             <div data-testid="header-actions" className="toolbar-actions">
-              {delegate.actionControls}
+              {actionControls}
             </div>
           </div>
         </header>
-        <div style={{ position: 'absolute', top: delegate.topPadding, left: 0, right: 0, display: 'flex', justifyContent: 'flex-end' }}>
-          <HeaderSearchField onSearch={delegate.onSearch} height={delegate.toolbarHeight} />
+        <div style={{ position: 'absolute', top: topPadding, left: 0, right: 0, display: 'flex', justifyContent: 'flex-end' }}>
+          <HeaderSearchField onSearch={onSearch} height={toolbarHeight} />
         </div>
       </div>
     </HeaderExtentContext.Provider>
   );
 }
 
-export interface CollapsingAppBarProps {
+interface CollapsingAppBarProps {
   showLeading: boolean;
   expandedHeight: number;
   elevationOverride: number | null;

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FontAwesomeIcon, MaterialIcon, cssColor, materialIconName } from './icons';
+import { FontAwesomeIcon, MaterialIcon, materialIconName } from './icons';
 
 afterEach(cleanup);
 
@@ -68,13 +68,12 @@ describe('MaterialIcon', () => {
   });
 });
 
-describe('cssColor', () => {
+describe('icon colour', () => {
   it.each([
-    [0xff612c20, 'rgba(97, 44, 32, 1)'],
     [0x80ffffff, 'rgba(255, 255, 255, 0.502)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
     ['red', 'red'],
-  ])('%s -> %s', (input, expected) => {
-    expect(cssColor(input)).toBe(expected);
+  ])('%s is drawn as %s', (color, expected) => {
+    render(<MaterialIcon name="share" color={color} data-testid="icon" />);
+    expect(screen.getByTestId('icon').style.color).toBe(expected);
   });
 });

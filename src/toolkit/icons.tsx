@@ -3,8 +3,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import 'material-icons/iconfont/filled.css';
 import faSolidWoff2 from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
+import { cssColour } from './colour';
 
-export const fontAwesomeFamily = 'Font Awesome 5 Free';
+const fontAwesomeFamily = 'Font Awesome 5 Free';
 
 // Only the woff2 face: the package's stylesheet would pull every other format into the build.
 function installFontAwesomeFace(): void {
@@ -22,7 +23,7 @@ installFontAwesomeFace();
  * Material icon code points used by the app, with the icon each stands for.
  * The only place that knows the mapping.
  */
-export const materialIconNames: ReadonlyMap<number, string> = new Map([
+const materialIconNames: ReadonlyMap<number, string> = new Map([
   [57491, 'search'], // magnifier of the search bar
   [58727, 'clear'], // cross of the search bar
   [58771, 'share'],
@@ -44,18 +45,7 @@ export function materialIconName(codePoint: number): string | undefined {
   return materialIconNames.get(codePoint);
 }
 
-/** A colour as CSS text; numbers are 32-bit ARGB. */
-export function cssColor(color: string | number): string {
-  if (typeof color === 'string') return color;
-  const argb = color >>> 0;
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
-}
-
-export interface IconProps {
+interface IconProps {
   /** Edge of the square the glyph is drawn in, in CSS pixels. Default 24. */
   size?: number;
   /** CSS colour, or a 32-bit ARGB number. Default: the surrounding text colour. */
@@ -80,7 +70,7 @@ function boxStyle({ size = 24, color, opacity }: IconProps): CSSProperties {
     flexShrink: 0,
     overflow: 'hidden',
     userSelect: 'none',
-    ...(color !== undefined ? { color: cssColor(color) } : {}),
+    ...(color !== undefined ? { color: typeof color === 'string' ? color : cssColour(color) } : {}),
     ...(opacity !== undefined ? { opacity } : {}),
   };
 }

@@ -82,12 +82,4 @@ export {
   type SnackBarHostProps,
 } from './snackBar';
 export { addPostFrameCallback, createFrameScheduler, type FrameScheduler, type FrameSchedulerHooks } from './afterFrame';
-export {
-  FontAwesomeIcon,
-  MaterialIcon,
-  materialIconNames,
-  materialIconName,
-  cssColor,
-  fontAwesomeFamily,
-  type IconProps,
-} from './icons';
+export { FontAwesomeIcon, MaterialIcon, materialIconName } from './icons';

@@ -1,134 +1,16 @@
-// The mobile ads SDK: initialisation with adapter statuses, interstitial,
-// banner and native ads with their callbacks, and the view of a loaded ad.
-// The web stand-in serves clearly labelled test ads; whether a load fills or
-// fails, whether a show fails and how long initialisation takes come from the
-// simulation settings.
+// The browser stand-in of the mobile ads SDK: clearly labelled test ads.
+// Whether a load fills or fails, whether a show fails and how long
+// initialisation takes come from the simulation settings.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { deviceLine } from './consoleLine';
-import { claimBackButton } from './backClaims';
-import { simulation, type Simulation } from './simulation';
-import { systemClock, type Clock, type TimerHandle } from './clock';
-
-/** The default ad request: no targeting, no extras. */
-export type AdRequest = Readonly<Record<string, never>>;
-export const defaultAdRequest: AdRequest = Object.freeze({});
-
-export interface ResponseInfo {
-  readonly responseId: string | null;
-  readonly mediationAdapterClassName: string | null;
-}
-
-export interface AdError {
-  readonly code: number;
-  readonly domain: string;
-  readonly message: string;
-}
-
-export interface AdapterStatus {
-  readonly state: 'notReady' | 'ready';
-  readonly description: string;
-  readonly latency: number;
-}
-
-export interface InitializationStatus {
-  /** Adapter name -> status, in the SDK's order. */
-  readonly adapterStatuses: ReadonlyMap<string, AdapterStatus>;
-}
-
-export interface AdSize {
-  readonly width: number;
-  readonly height: number;
-}
-export const standardBannerSize: AdSize = Object.freeze({ width: 320, height: 50 });
-
-export interface FullScreenContentCallback<A> {
-  onAdShowedFullScreenContent?(ad: A): void;
-  onAdDismissedFullScreenContent?(ad: A): void;
-  onAdFailedToShowFullScreenContent?(ad: A, error: AdError): void;
-  onAdImpression?(ad: A): void;
-}
-
-export interface InterstitialAd {
-  readonly adUnitId: string;
-  readonly responseInfo: ResponseInfo | null;
-  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null;
-  /** Shows the ad over the app; the outcome arrives through the callbacks. */
-  show(): Promise<void>;
-  dispose(): Promise<void>;
-  toString(): string;
-}
-
-export interface InterstitialLoadCallback {
-  onAdLoaded(ad: InterstitialAd): void;
-  onAdFailedToLoad(error: AdError): void;
-}
-
-export interface BannerAdListener {
-  onAdLoaded?(ad: BannerAd): void;
-  onAdFailedToLoad?(ad: BannerAd, error: AdError): void;
-  onAdImpression?(ad: BannerAd): void;
-}
-
-export interface BannerAd {
-  readonly kind: 'banner';
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  readonly responseInfo: ResponseInfo | null;
-  load(): Promise<void>;
-  dispose(): Promise<void>;
-  toString(): string;
-}
-
-export interface NativeAdListener {
-  onAdLoaded?(ad: NativeAd): void;
-  onAdFailedToLoad?(ad: NativeAd, error: AdError): void;
-  onAdImpression?(ad: NativeAd): void;
-}
-
-export type NativeAdCustomOptions = Readonly<Record<string, unknown>>;
-
-export interface NativeAd {
-  readonly kind: 'native';
-  readonly adUnitId: string;
-  readonly factoryId: string;
-  readonly customOptions: NativeAdCustomOptions;
-  readonly responseInfo: ResponseInfo | null;
-  load(): Promise<void>;
-  dispose(): Promise<void>;
-  toString(): string;
-}
-
-export interface MobileAds {
-  initialize(): Promise<InitializationStatus>;
-  loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialLoadCallback): Promise<void>;
-  /** `anchor`: the slot's box; a banner drawn over the page (not inside it) is placed over this box. */
-  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener; anchor?: () => Element | null }): BannerAd;
-  createNative(options: {
-    adUnitId: string;
-    factoryId: string;
-    request: AdRequest;
-    listener: NativeAdListener;
-    customOptions: NativeAdCustomOptions;
-  }): NativeAd;
-  /** The view that shows a loaded banner or native ad. */
-  renderAd(ad: BannerAd | NativeAd): ReactNode;
-}
-
-/** What a native-ad factory lays out. */
-export interface NativeAdAssets {
-  headline: string;
-  advertiser: string;
-  body: string;
-  store: string;
-  price: string;
-  callToAction: string;
-}
-
-/** Lays out a loaded native ad with the custom options the app passed. */
-export type NativeAdFactory = (assets: NativeAdAssets, customOptions: NativeAdCustomOptions) => ReactNode;
-
-// ---------------------------------------------------------------------------
-// Web stand-in
+import { deviceLine } from '../consoleLine';
+import { claimBackButton } from '../backClaims';
+import { simulation, type Simulation } from '../simulation';
+import { systemClock, type Clock, type TimerHandle } from '../clock';
+import type {
+  AdError, AdRequest, AdSize, BannerAd, BannerAdListener, FullScreenContentCallback, InitializationStatus, InterstitialAd,
+  InterstitialLoadCallback, MobileAds, NativeAd, NativeAdAssets, NativeAdCustomOptions, NativeAdFactory, NativeAdListener,
+  ResponseInfo,
+} from './definitions';
 
 const adsDomain = 'com.google.android.gms.ads';
 const noFill: AdError = Object.freeze({ code: 3, domain: adsDomain, message: 'No fill. (simulated)' });
@@ -141,7 +23,8 @@ function testResponseInfo(): ResponseInfo {
   return { responseId: `test-response-${responseCounter}`, mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' };
 }
 
-const testAdBadge: CSSProperties = {
+/** The label every test ad wears. */
+export const testAdBadge: CSSProperties = {
   background: '#f4b400',
   color: '#000',
   font: 'bold 11px/1 Roboto, sans-serif',
@@ -272,7 +155,18 @@ class WebInterstitialAd implements InterstitialAd {
   }
 }
 
+/** What a banner or native ad tells its listener. */
+interface ViewAdListener<A> {
+  onAdLoaded?(ad: A): void;
+  onAdFailedToLoad?(ad: A, error: AdError): void;
+  onAdImpression?(ad: A): void;
+}
+
+const logNames = { banner: 'Banner', native: 'Native' } as const;
+
+/** A banner or native ad: loads after a short delay and answers its listener. */
 abstract class WebViewAd {
+  abstract readonly kind: 'banner' | 'native';
   responseInfo: ResponseInfo | null = null;
   loaded = false;
   disposed = false;
@@ -281,12 +175,13 @@ abstract class WebViewAd {
 
   constructor(protected readonly sdk: WebMobileAds, readonly adUnitId: string) {}
 
+  protected abstract readonly listener: ViewAdListener<this>;
   protected abstract readonly loadOutcome: 'fill' | 'fail';
-  protected abstract onLoaded(): void;
-  protected abstract onFailed(error: AdError): void;
-  abstract onImpression(): void;
+  /** What the device log shows of a load call. */
+  protected abstract loadArguments(): Record<string, unknown>;
 
-  protected startLoad(): void {
+  async load(): Promise<void> {
+    deviceLine('ads', `load${logNames[this.kind]}`, this.loadArguments());
     this.pending?.cancel();
     this.pending = this.sdk.later(webAdLoadDelayMs, () => {
       this.pending = null;
@@ -294,48 +189,39 @@ abstract class WebViewAd {
       if (this.loadOutcome === 'fill') {
         this.loaded = true;
         this.responseInfo = testResponseInfo();
-        this.onLoaded();
+        this.listener.onAdLoaded?.(this);
       } else {
-        this.onFailed(noFill);
+        this.listener.onAdFailedToLoad?.(this, noFill);
       }
     });
   }
 
-  protected stop(): void {
+  async dispose(): Promise<void> {
+    deviceLine('ads', `dispose${logNames[this.kind]}`, { adUnitId: this.adUnitId });
     this.disposed = true;
     this.loaded = false;
     this.pending?.cancel();
     this.pending = null;
   }
+
+  onImpression(): void {
+    this.listener.onAdImpression?.(this);
+  }
 }
 
 class WebBannerAd extends WebViewAd implements BannerAd {
   readonly kind = 'banner' as const;
-  constructor(sdk: WebMobileAds, adUnitId: string, readonly size: AdSize, private readonly listener: BannerAdListener) {
+  constructor(sdk: WebMobileAds, adUnitId: string, readonly size: AdSize, protected readonly listener: BannerAdListener) {
     super(sdk, adUnitId);
   }
   protected get loadOutcome() {
     return this.sdk.settings().bannerLoad;
   }
+  protected loadArguments() {
+    return { adUnitId: this.adUnitId, size: this.size };
+  }
   override toString(): string {
     return `BannerAd(adUnitId: ${this.adUnitId})`;
-  }
-  async load(): Promise<void> {
-    deviceLine('ads', 'loadBanner', { adUnitId: this.adUnitId, size: this.size });
-    this.startLoad();
-  }
-  async dispose(): Promise<void> {
-    deviceLine('ads', 'disposeBanner', { adUnitId: this.adUnitId });
-    this.stop();
-  }
-  protected onLoaded() {
-    this.listener.onAdLoaded?.(this);
-  }
-  protected onFailed(error: AdError) {
-    this.listener.onAdFailedToLoad?.(this, error);
-  }
-  onImpression() {
-    this.listener.onAdImpression?.(this);
   }
 }
 
@@ -346,37 +232,23 @@ class WebNativeAd extends WebViewAd implements NativeAd {
     adUnitId: string,
     readonly factoryId: string,
     readonly customOptions: NativeAdCustomOptions,
-    private readonly listener: NativeAdListener,
+    protected readonly listener: NativeAdListener,
   ) {
     super(sdk, adUnitId);
   }
   protected get loadOutcome() {
     return this.sdk.factory(this.factoryId) ? this.sdk.settings().nativeLoad : 'fail';
   }
+  protected loadArguments() {
+    return { adUnitId: this.adUnitId, factoryId: this.factoryId, customOptions: this.customOptions };
+  }
   override toString(): string {
     return `NativeAd(adUnitId: ${this.adUnitId}, factoryId: ${this.factoryId})`;
-  }
-  async load(): Promise<void> {
-    deviceLine('ads', 'loadNative', { adUnitId: this.adUnitId, factoryId: this.factoryId, customOptions: this.customOptions });
-    this.startLoad();
-  }
-  async dispose(): Promise<void> {
-    deviceLine('ads', 'disposeNative', { adUnitId: this.adUnitId });
-    this.stop();
-  }
-  protected onLoaded() {
-    this.listener.onAdLoaded?.(this);
-  }
-  protected onFailed(error: AdError) {
-    this.listener.onAdFailedToLoad?.(this, error);
-  }
-  onImpression() {
-    this.listener.onAdImpression?.(this);
   }
 }
 
 /** A loaded banner or native ad on screen; the first time it shows counts as its impression. */
-function WebAdView({ ad, children, testId, style }: { ad: WebViewAd; children: ReactNode; testId: string; style?: CSSProperties }) {
+function WebAdView({ ad, children, testId, style }: { ad: WebBannerAd | WebNativeAd; children: ReactNode; testId: string; style?: CSSProperties }) {
   useEffect(() => {
     if (!ad.loaded || ad.disposed || ad.impressionSent) return;
     ad.impressionSent = true;
@@ -390,7 +262,7 @@ function WebAdView({ ad, children, testId, style }: { ad: WebViewAd; children: R
   );
 }
 
-export const testAdAssets: NativeAdAssets = Object.freeze({
+const testAdAssets: NativeAdAssets = Object.freeze({
   headline: 'Test native ad',
   advertiser: 'Test advertiser',
   body: 'This is a test ad. No real advertiser pays for it.',
@@ -486,79 +358,4 @@ export class WebMobileAds implements MobileAds {
     }
     return null;
   }
-}
-
-// ---------------------------------------------------------------------------
-// The native-ad layout of this app, registered as "korvaneNativeAd".
-
-export const korvaneNativeAdFactoryId = 'korvaneNativeAd';
-
-/** "#" + ARGB hex, as the app passes colours, to a CSS colour; anything else is ignored. */
-export function cssFromColourText(text: unknown): string | undefined {
-  if (typeof text !== 'string' || !/^#[0-9a-f]{1,8}$/i.test(text)) return undefined;
-  const argb = parseInt(text.slice(1), 16) >>> 0;
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
-function optionStyle(options: NativeAdCustomOptions, key: string): CSSProperties {
-  const raw = options[key];
-  if (typeof raw !== 'object' || raw === null) return {};
-  const style = raw as Record<string, unknown>;
-  return {
-    fontSize: typeof style.fontSize === 'number' ? style.fontSize : undefined,
-    color: cssFromColourText(style.color),
-    backgroundColor: cssFromColourText(style.backgroundColor),
-  };
-}
-
-export const korvaneNativeAdFactory: NativeAdFactory = (assets, options) => (
-  <div
-    style={{
-      boxSizing: 'border-box', width: '100%', height: '100%', padding: 12, display: 'flex', flexDirection: 'column',
-      gap: 4, fontFamily: 'Roboto, sans-serif', overflow: 'hidden',
-    }}
-  >
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-      <span style={testAdBadge}>Test ad</span>
-      <span data-testid="native-ad-advertiser" style={optionStyle(options, 'advertiserTextStyle')}>{assets.advertiser}</span>
-    </div>
-    <div data-testid="native-ad-headline" style={{ fontWeight: 'bold', ...optionStyle(options, 'headlineTextStyle') }}>
-      {assets.headline}
-    </div>
-    <div style={optionStyle(options, 'bodyTextStyle')}>{assets.body}</div>
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 'auto' }}>
-      <span style={optionStyle(options, 'storeTextStyle')}>{assets.store}</span>
-      <span style={optionStyle(options, 'priceTextStyle')}>{assets.price}</span>
-      <span
-        role="button"
-        data-testid="native-ad-call-to-action"
-        style={{ marginInlineStart: 'auto', padding: '6px 12px', borderRadius: 4, ...optionStyle(options, 'callToActionStyle') }}
-      >
-        {assets.callToAction}
-      </span>
-    </div>
-  </div>
-);
-
-let sdk: MobileAds | null = null;
-
-/** The one ads SDK instance. */
-export function mobileAds(): MobileAds {
-  if (!sdk) {
-    const web = new WebMobileAds();
-    web.registerNativeAdFactory(korvaneNativeAdFactoryId, korvaneNativeAdFactory);
-    sdk = web;
-  }
-  return sdk;
-}
-
-/** Replaces the SDK (tests, other hosts); null goes back to the web stand-in. */
-export function setMobileAds(next: MobileAds | null): void {
-  sdk = next;
-}
-
-/** Shows a loaded banner or native ad. */
-export function AdWidget({ ad }: { ad: BannerAd | NativeAd }) {
-  return <>{mobileAds().renderAd(ad)}</>;
 }

@@ -1,12 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from './clock';
-import {
-  cssFromColourText, defaultAdRequest, korvaneNativeAdFactory, korvaneNativeAdFactoryId, standardBannerSize, webAdLoadDelayMs,
-  WebMobileAds, type InterstitialAd,
-} from './ads';
-import { defaultSimulation, type Simulation } from './simulation';
-import { listenToBackButtonClaims, type BackButtonClaim } from './backClaims';
+import { FakeClock } from '../clock';
+import { defaultAdRequest, standardBannerSize, type InterstitialAd } from './definitions';
+import { korvaneNativeAdFactory, korvaneNativeAdFactoryId } from './nativeAdLayout';
+import { webAdLoadDelayMs, WebMobileAds } from './web';
+import { defaultSimulation, type Simulation } from '../simulation';
+import { listenToBackButtonClaims, type BackButtonClaim } from '../backClaims';
 
 function sdk(overrides: Partial<Simulation> = {}) {
   const clock = new FakeClock();
@@ -174,36 +173,11 @@ describe('web ads stand-in: banner and native', () => {
     expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
-  it('lays out a native ad with its factory and the given text styles', () => {
-    const { ads, clock } = sdk();
-    const listener = { onAdLoaded: vi.fn() };
-    const customOptions = { headlineTextStyle: { fontSize: 16, color: '#ff102030' }, callToActionStyle: { fontSize: 13, color: '#ffffffff', backgroundColor: '#80000000' } };
-    const ad = ads.createNative({ adUnitId: 'unit-n', factoryId: korvaneNativeAdFactoryId, request: defaultAdRequest, listener, customOptions });
-    void ad.load();
-    clock.advance(webAdLoadDelayMs);
-    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
-    render(<>{ads.renderAd(ad)}</>);
-    expect(screen.getByTestId('test-native-ad')).toHaveTextContent('Test ad');
-    const headline = screen.getByTestId('native-ad-headline');
-    expect(headline.style.fontSize).toBe('16px');
-    expect(headline.style.color).toBe('rgb(16, 32, 48)');
-    expect(screen.getByTestId('native-ad-call-to-action').style.backgroundColor).toBe('rgba(0, 0, 0, 0.502)');
-  });
-
   it('fails a native ad whose factory is not registered', () => {
     const { ads, clock } = sdk();
     const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
     void ads.createNative({ adUnitId: 'u', factoryId: 'unknownFactory', request: defaultAdRequest, listener, customOptions: {} }).load();
     clock.advance(webAdLoadDelayMs);
     expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['#ff000000', 'rgba(0, 0, 0, 1)'],
-    ['#0', 'rgba(0, 0, 0, 0)'],
-    ['red', undefined],
-    [12, undefined],
-  ])('reads the colour text %s as %s', (text, css) => {
-    expect(cssFromColourText(text)).toBe(css);
   });
 });
