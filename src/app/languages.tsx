@@ -100,7 +100,7 @@ export class AppLanguageRepository {
   }
 }
 
-export interface LanguageProvidersOptions {
+interface LanguageProvidersOptions {
   /** Answers the override; the start-up gives the configuration's. */
   languageOverride?: () => LanguageOverride | null;
   /** Makes the repository; tests give a fake. */
