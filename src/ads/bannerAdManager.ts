@@ -1,7 +1,7 @@
 // The banner units handed out at start-up. As a navigation listener it never
 // takes a navigation.
 import type { BannerAdUnit, PageConfig } from '../config/records';
-import type { NavigationListener } from '../shell/navigation';
+import type { NavigationListener } from '../app/navigationListener';
 
 export class BannerAdManager implements NavigationListener {
   private static instance: BannerAdManager | null = null;

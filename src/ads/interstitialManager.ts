@@ -5,7 +5,7 @@ import { logAnalyticsEvent } from '../app/analytics';
 import { logEvent } from '../app/log';
 import { appClock } from '../platform/clock';
 import { defaultAdRequest, mobileAds, type AdError, type InterstitialAd } from '../platform/ads';
-import type { NavigationListener } from '../shell/navigation';
+import type { NavigationListener } from '../app/navigationListener';
 import { EventService, type InterstitialDelayTarget } from '../services/eventService';
 
 /** A failed unit is not reloaded for this long. */

@@ -2,8 +2,8 @@
 import type { AppConfig, PageConfig } from '../config/records';
 import { analyticsPlugin } from '../platform/analytics';
 import { preferencesInstance, type PreferencesStore } from '../platform/preferences';
-import type { NavigationListener } from '../shell/navigation';
 import { logAnalyticsEvent } from './analytics';
+import type { NavigationListener } from './navigationListener';
 
 const ignore = () => undefined;
 

@@ -1,24 +1,7 @@
 // What the app sets on the error-reporting client: options, the "activity"
 // filter and the scope's user and tags.
 import type { AppConfig } from '../config/records';
-
-/** The part of the client's options the app fills in. */
-export interface ErrorReportingOptions {
-  dsn?: string;
-  release?: string;
-  sampleRate?: number;
-  beforeSend?: (event: ReportEvent, hint: { data?: unknown } | undefined) => ReportEvent | null;
-}
-
-export interface ReportEvent {
-  tags?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-export interface ReportScope {
-  setUser(user: { id: string }): void;
-  setTag(key: string, value: string): void;
-}
+import type { ErrorReportingOptions, ReportEvent, ReportScope } from '../platform/errorReporting';
 
 export function releaseString(config: AppConfig): string {
   return `${config.packageId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import {
-  AppLanguageRepository, FutureProvider, ProviderContainer, ValueProvider, asyncData, asyncError, asyncLoading, currentLanguageProvider,
-  hasLanguageValue, languageChoiceListProvider, languageOverrideProvider, languageRepositoryProvider, languagesProvider,
-  requireLanguageValue, selectedLanguageProvider, showLanguageSwitch, useLanguageOverride, useProviderContainer, useWatch,
-  LanguageProviderScope, type AsyncValue,
+  AppLanguageRepository, LanguageProviderScope, LanguageProviders, asyncData, asyncError, asyncLoading, hasLanguageValue,
+  requireLanguageValue, showLanguageSwitch, useLanguageProviders, useWatch, type AsyncValue,
 } from './languages';
 
 const flush = async () => {
@@ -21,77 +19,84 @@ describe('the language repository', () => {
 });
 
 describe('language providers', () => {
-  it('languagesProvider loads, then holds the repository error; a refresh goes through loading to the same error', async () => {
-    const container = new ProviderContainer();
+  it('languages loads, then holds the repository error; a refresh goes through loading to the same error', async () => {
+    const providers = new LanguageProviders();
     const states: string[] = [];
-    container.listen(languagesProvider, () => states.push(container.read(languagesProvider).kind));
-    expect(container.read(languagesProvider).kind).toBe('loading');
+    providers.subscribe(() => states.push(providers.languages().kind));
+    expect(providers.languages().kind).toBe('loading');
     await flush();
-    const failed = container.read(languagesProvider);
+    const failed = providers.languages();
     expect(failed.kind).toBe('error');
     expect((failed as { error: Error }).error.message).toBe('AppLanguageRepository is not supported');
 
-    expect(container.refresh(languagesProvider).kind).toBe('loading');
+    providers.refreshLanguages();
+    expect(providers.languages().kind).toBe('loading');
     await flush();
-    const again = container.read(languagesProvider);
+    const again = providers.languages();
     expect(again.kind).toBe('error');
     expect((again as { error: Error }).error.message).toBe('AppLanguageRepository is not supported');
     expect(states).toEqual(['error', 'loading', 'error']);
   });
 
-  it('currentLanguageProvider ends in the error state and selectedLanguageProvider stays empty', async () => {
-    const container = new ProviderContainer();
-    expect(container.read(selectedLanguageProvider)).toBeNull();
+  it('the current language ends in the error state and the selected language stays empty', async () => {
+    const providers = new LanguageProviders();
+    expect(providers.selectedLanguage()).toBeNull();
     await flush();
-    expect(container.read(currentLanguageProvider).kind).toBe('error');
-    expect(container.read(selectedLanguageProvider)).toBeNull();
+    expect(providers.currentLanguage().kind).toBe('error');
+    expect(providers.selectedLanguage()).toBeNull();
   });
 
-  it('selectedLanguageProvider takes the current language once it has one', async () => {
-    const container = new ProviderContainer([currentLanguageProvider.overrideWith(async () => ({ name: 'Deutsch' }))]);
-    expect(container.read(selectedLanguageProvider)).toBeNull();
+  it('the selected language takes the current language once it has one', async () => {
+    class Deutsch extends AppLanguageRepository {
+      override async currentLanguage() {
+        return { name: 'Deutsch' };
+      }
+    }
+    const providers = new LanguageProviders({ makeRepository: () => new Deutsch() });
+    expect(providers.selectedLanguage()).toBeNull();
     await flush();
-    expect(container.read(selectedLanguageProvider)).toEqual({ name: 'Deutsch' });
+    expect(providers.selectedLanguage()).toEqual({ name: 'Deutsch' });
   });
 
-  it('makes the repository again when the override changes, and keeps it otherwise', () => {
-    let value: object | null = null;
-    const source = new ValueProvider<object | null>('source', () => value);
-    const container = new ProviderContainer([languageOverrideProvider.overrideWith((ref) => ref.watch(source))]);
-    const first = container.read(languageRepositoryProvider);
-    container.invalidate(source);
-    expect(container.read(languageRepositoryProvider)).toBe(first);
-    value = { showLanguageSwitch: true };
-    container.invalidate(source);
-    expect(container.read(languageOverrideProvider)).toBe(value);
-    expect(container.read(languageRepositoryProvider)).not.toBe(first);
-  });
-
-  it('makes each provider on first read and keeps it', () => {
+  it('makes the override and the repository on first read and keeps them', () => {
+    let asked = 0;
     let made = 0;
-    const counted = new ValueProvider('counted', () => ++made);
-    const container = new ProviderContainer();
-    expect(made).toBe(0);
-    container.read(counted);
-    container.read(counted);
-    expect(made).toBe(1);
-  });
-
-  it('a future provider whose builder throws at once holds the error', async () => {
-    const failing = new FutureProvider<number>('failing', () => {
-      throw new Error('at once');
+    const providers = new LanguageProviders({
+      languageOverride: () => {
+        asked++;
+        return { showLanguageSwitch: true };
+      },
+      makeRepository: () => {
+        made++;
+        return new AppLanguageRepository();
+      },
     });
-    const container = new ProviderContainer();
-    container.read(failing);
-    await flush();
-    expect(container.read(failing)).toMatchObject({ kind: 'error', error: new Error('at once') });
+    expect([asked, made]).toEqual([0, 0]);
+    const first = providers.languageRepository();
+    expect(providers.languageRepository()).toBe(first);
+    expect(providers.languageOverride()).toBe(providers.languageOverride());
+    expect([asked, made]).toEqual([1, 1]);
   });
 
-  it('languageChoiceListProvider gives its notifier the provider once', () => {
-    const container = new ProviderContainer();
-    const notifier = container.notifier(languageChoiceListProvider);
-    expect(container.notifier(languageChoiceListProvider)).toBe(notifier);
-    expect(() => notifier.bind({ current: () => asyncLoading(), set: () => {} })).toThrow();
+  it('a repository that throws at once leaves the error in the state', async () => {
+    class Failing extends AppLanguageRepository {
+      override languages(): Promise<never> {
+        throw new Error('at once');
+      }
+    }
+    const providers = new LanguageProviders({ makeRepository: () => new Failing() });
+    providers.languages();
+    await flush();
+    expect(providers.languages()).toMatchObject({ kind: 'error', error: new Error('at once') });
+  });
+
+  it('the language choice list loads an empty list on first read and keeps it', async () => {
+    const providers = new LanguageProviders();
+    expect(providers.languageChoiceList().kind).toBe('loading');
+    await flush();
+    const loaded = providers.languageChoiceList();
+    expect(loaded).toEqual(asyncData([]));
+    expect(providers.languageChoiceList()).toBe(loaded);
   });
 });
 
@@ -112,21 +117,22 @@ describe('hasLanguageValue and requireLanguageValue', () => {
 
 describe('the provider scope', () => {
   it('fails outside a scope with "No ProviderScope found"', () => {
-    expect(() => renderHook(() => useProviderContainer())).toThrow('No ProviderScope found');
+    expect(() => renderHook(() => useLanguageProviders())).toThrow('No ProviderScope found');
   });
 
   it('installs the override it is given, and defaults to none', () => {
-    const withOverride = renderHook(() => useLanguageOverride(), {
+    const watchOverride = () => useWatch((providers) => providers.languageOverride());
+    const withOverride = renderHook(watchOverride, {
       wrapper: ({ children }) => <LanguageProviderScope languageOverride={() => ({ showLanguageSwitch: true })}>{children}</LanguageProviderScope>,
     });
     expect(withOverride.result.current).toEqual({ showLanguageSwitch: true });
-    const without = renderHook(() => useLanguageOverride(), { wrapper: ({ children }) => <LanguageProviderScope>{children}</LanguageProviderScope> });
+    const without = renderHook(watchOverride, { wrapper: ({ children }) => <LanguageProviderScope>{children}</LanguageProviderScope> });
     expect(without.result.current).toBeNull();
   });
 
   it('re-renders a watcher on each state change', async () => {
     function Watcher() {
-      return <p>{useWatch(languagesProvider).kind}</p>;
+      return <p>{useWatch((providers) => providers.languages()).kind}</p>;
     }
     render(
       <LanguageProviderScope>

@@ -1,10 +1,9 @@
-// App-wide language providers, kept in a small provider container of our own:
-// each provider is made on its first read and kept; a provider that watches
-// another is made again when that one changes. The language repository of this
-// app supports nothing, so every language lookup ends in the error state.
+// App-wide language state, held by the one container the provider scope makes:
+// each value is made on its first read and kept for the life of the scope. The
+// language repository of this app supports nothing, so every language lookup
+// ends in the error state.
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { LanguageOverride } from '../config/records';
-import { createContext, useCallback, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { equals } from '../toolkit/valueEquality';
 
 // ---------------------------------------------------------------------------
 // Asynchronous states
@@ -41,260 +40,42 @@ export function requireLanguageValue<T>(state: AsyncValue<T>): T | undefined {
   }
 }
 
-function previousOf<T>(state: AsyncValue<T> | undefined): { value: T } | undefined {
-  if (!state) return undefined;
-  if (state.kind === 'data') return { value: state.value };
-  return state.previous;
-}
+/** One asynchronous value: loaded on first read and again on refresh, carrying the last value meanwhile. */
+class AsyncCell<T> {
+  private state: AsyncValue<T> | undefined;
 
-// ---------------------------------------------------------------------------
-// Providers
+  constructor(
+    private readonly load: () => Promise<T>,
+    private readonly changed: () => void,
+  ) {}
 
-export interface ProviderRef {
-  /** Reads `provider` and makes the caller again when its value changes. */
-  watch<T>(provider: ProviderBase<T>): T;
-  /** As `watch`, but the caller is made again only when `select` of the value changes. */
-  watchSelect<T, R>(provider: ProviderBase<T>, select: (value: T) => R): R;
-  /** Reads without watching. */
-  read<T>(provider: ProviderBase<T>): T;
-}
-
-export abstract class ProviderBase<T> {
-  /** Only for typing: the provider's value. */
-  declare readonly valueType: T;
-  constructor(readonly name: string) {}
-}
-
-export class ValueProvider<T> extends ProviderBase<T> {
-  constructor(name: string, readonly create: (ref: ProviderRef) => T) {
-    super(name);
-  }
-  overrideWith(create: (ref: ProviderRef) => T): ProviderOverride {
-    return { provider: this, create };
-  }
-}
-
-export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
-  constructor(name: string, readonly create: (ref: ProviderRef) => Promise<T>) {
-    super(name);
-  }
-  overrideWith(create: (ref: ProviderRef) => Promise<T>): ProviderOverride {
-    return { provider: this, create };
-  }
-}
-
-/** A holder of one state, made once per container; `build` runs on creation and on every watched change. */
-export abstract class Notifier<S> {
-  private element: NotifierCell<S> | null = null;
-
-  /** @internal Set once, by the container. */
-  bind(element: NotifierCell<S>): void {
-    if (this.element) throw new Error('A notifier is bound to its provider once');
-    this.element = element;
+  read(): AsyncValue<T> {
+    return this.state ?? this.start();
   }
 
-  get state(): S {
-    if (!this.element) throw new Error('The notifier is not bound to a provider');
-    return this.element.current();
+  refresh(): void {
+    this.start();
+    this.changed();
   }
 
-  set state(value: S) {
-    if (!this.element) throw new Error('The notifier is not bound to a provider');
-    this.element.set(value);
-  }
-
-  /** The value before the first build. */
-  abstract initialState(): S;
-  abstract build(ref: ProviderRef): S;
-}
-
-export interface NotifierCell<S> {
-  current(): S;
-  set(value: S): void;
-}
-
-export class NotifierProvider<S, N extends Notifier<S> = Notifier<S>> extends ProviderBase<S> {
-  constructor(name: string, readonly createNotifier: () => N) {
-    super(name);
-  }
-}
-
-/** A notifier whose state is asynchronous; `build` answers the value to load. */
-export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
-  initialState(): AsyncValue<T> {
-    return asyncLoading();
-  }
-  private generation = 0;
-
-  build(ref: ProviderRef): AsyncValue<T> {
-    const previous = previousOf(this.state);
-    const generation = ++this.generation;
-    let started: Promise<T>;
+  private start(): AsyncValue<T> {
+    const previous = this.state?.kind === 'data' ? { value: this.state.value } : this.state?.previous;
+    const loading = asyncLoading(previous);
+    this.state = loading;
+    // An answer to a load that a refresh has replaced is dropped.
+    const settle = (next: AsyncValue<T>) => {
+      if (this.state !== loading) return;
+      this.state = next;
+      this.changed();
+    };
+    let future: Promise<T>;
     try {
-      started = this.load(ref);
+      future = this.load();
     } catch (error) {
-      started = Promise.reject(error);
+      future = Promise.reject(error);
     }
-    started.then(
-      (value) => {
-        if (generation === this.generation) this.state = asyncData(value);
-      },
-      (error: unknown) => {
-        if (generation === this.generation) this.state = asyncError(error, previous);
-      },
-    );
-    return asyncLoading(previous);
-  }
-  abstract load(ref: ProviderRef): Promise<T>;
-}
-
-export interface ProviderOverride {
-  readonly provider: ProviderBase<unknown>;
-  readonly create: (ref: ProviderRef) => unknown;
-}
-
-// ---------------------------------------------------------------------------
-// The container
-
-interface Element {
-  value: unknown;
-  built: boolean;
-  dirty: boolean;
-  generation: number;
-  dependencies: (() => void)[];
-  listeners: Set<() => void>;
-  notifier?: Notifier<unknown>;
-}
-
-export class ProviderContainer {
-  private readonly elements = new Map<ProviderBase<unknown>, Element>();
-  private readonly overrides = new Map<ProviderBase<unknown>, (ref: ProviderRef) => unknown>();
-
-  constructor(overrides: readonly ProviderOverride[] = []) {
-    for (const o of overrides) this.overrides.set(o.provider, o.create);
-  }
-
-  read<T>(provider: ProviderBase<T>): T {
-    const element = this.elementOf(provider);
-    if (!element.built || element.dirty) this.build(provider, element);
-    return element.value as T;
-  }
-
-  /** The notifier of a notifier provider (made on first read). */
-  notifier<S, N extends Notifier<S>>(provider: NotifierProvider<S, N>): N {
-    this.read(provider);
-    return this.elementOf(provider).notifier as unknown as N;
-  }
-
-  /** Calls `listener` after every change of the provider's value; answers the remover. */
-  listen<T>(provider: ProviderBase<T>, listener: () => void): () => void {
-    const element = this.elementOf(provider);
-    element.listeners.add(listener);
-    if (!element.built || element.dirty) this.build(provider, element);
-    return () => element.listeners.delete(listener);
-  }
-
-  /** Marks the provider to be made again: at once when someone listens, else on the next read. */
-  invalidate<T>(provider: ProviderBase<T>): void {
-    const element = this.elements.get(provider);
-    if (!element) return;
-    element.dirty = true;
-    if (element.listeners.size > 0) this.build(provider, element);
-  }
-
-  /** Makes the provider again and answers its new value. */
-  refresh<T>(provider: ProviderBase<T>): T {
-    this.invalidate(provider);
-    return this.read(provider);
-  }
-
-  private elementOf(provider: ProviderBase<unknown>): Element {
-    let element = this.elements.get(provider);
-    if (!element) {
-      element = { value: undefined, built: false, dirty: false, generation: 0, dependencies: [], listeners: new Set() };
-      this.elements.set(provider, element);
-    }
-    return element;
-  }
-
-  private set(element: Element, value: unknown): void {
-    if (Object.is(element.value, value)) return;
-    element.value = value;
-    for (const listener of [...element.listeners]) listener();
-  }
-
-  private build(provider: ProviderBase<unknown>, element: Element): void {
-    for (const remove of element.dependencies) remove();
-    element.dependencies = [];
-    element.dirty = false;
-    const generation = ++element.generation;
-    const rebuild = () => {
-      if (element.generation !== generation) return;
-      element.dirty = true;
-      this.build(provider, element);
-    };
-    const ref: ProviderRef = {
-      watch: <T,>(dependency: ProviderBase<T>): T => {
-        const value = this.read(dependency);
-        element.dependencies.push(this.listen(dependency, rebuild));
-        return value;
-      },
-      watchSelect: <T, R>(dependency: ProviderBase<T>, select: (value: T) => R): R => {
-        let selected = select(this.read(dependency));
-        element.dependencies.push(
-          this.listen(dependency, () => {
-            const next = select(this.read(dependency));
-            if (equals(next, selected)) return;
-            selected = next;
-            rebuild();
-          }),
-        );
-        return selected;
-      },
-      read: <T,>(dependency: ProviderBase<T>): T => this.read(dependency),
-    };
-
-    const override = this.overrides.get(provider);
-    // The first value is not a change: nobody has seen one before it.
-    const first = !element.built;
-    const publish = (value: unknown) => {
-      if (first) element.value = value;
-      else this.set(element, value);
-    };
-    if (provider instanceof NotifierProvider) {
-      if (!element.notifier) {
-        const notifier = provider.createNotifier() as Notifier<unknown>;
-        element.notifier = notifier;
-        element.value = notifier.initialState();
-        notifier.bind({ current: () => element.value, set: (value) => this.set(element, value) });
-      }
-      element.built = true;
-      publish(element.notifier.build(ref));
-      return;
-    }
-    if (provider instanceof FutureProvider) {
-      const previous = previousOf(first ? undefined : (element.value as AsyncValue<unknown>));
-      let future: Promise<unknown>;
-      try {
-        future = Promise.resolve((override ?? provider.create)(ref));
-      } catch (error) {
-        future = Promise.reject(error);
-      }
-      element.built = true;
-      publish(asyncLoading(previous));
-      future.then(
-        (value) => {
-          if (element.generation === generation) this.set(element, asyncData(value));
-        },
-        (error: unknown) => {
-          if (element.generation === generation) this.set(element, asyncError(error, previous));
-        },
-      );
-      return;
-    }
-    const value = (override ?? (provider as ValueProvider<unknown>).create)(ref);
-    element.built = true;
-    publish(value);
+    future.then((value) => settle(asyncData(value)), (error: unknown) => settle(asyncError(error, previous)));
+    return loading;
   }
 }
 
@@ -306,13 +87,8 @@ export interface AppLanguage {
   readonly name: string;
 }
 
-/** The language override record; the headers read only its switch flag. */
-export type { LanguageOverride };
-
-export const languageRepositoryUnsupportedMessage = 'AppLanguageRepository is not supported';
-
-export function throwLanguageRepositoryUnsupported(): never {
-  throw new Error(languageRepositoryUnsupportedMessage);
+function throwLanguageRepositoryUnsupported(): never {
+  throw new Error('AppLanguageRepository is not supported');
 }
 
 export class AppLanguageRepository {
@@ -324,52 +100,74 @@ export class AppLanguageRepository {
   }
 }
 
-export const languageOverrideProvider = new ValueProvider<LanguageOverride | null>('languageOverrideProvider', () => null);
-
-export const languageRepositoryProvider = new ValueProvider<AppLanguageRepository>('languageRepositoryProvider', (ref) => {
-  ref.watch(languageOverrideProvider);
-  return new AppLanguageRepository();
-});
-
-export const currentLanguageProvider = new FutureProvider<AppLanguage>('currentLanguageProvider', (ref) =>
-  ref.watch(languageRepositoryProvider).currentLanguage(),
-);
-
-export const languagesProvider = new FutureProvider<AppLanguage[]>('languagesProvider', (ref) =>
-  ref.watch(languageRepositoryProvider).languages(),
-);
-
-export class SelectedLanguageNotifier extends Notifier<AppLanguage | null> {
-  initialState(): AppLanguage | null {
-    return null;
-  }
-  build(ref: ProviderRef): AppLanguage | null {
-    if (!ref.watchSelect(currentLanguageProvider, hasLanguageValue)) return this.state;
-    return requireLanguageValue(ref.watch(currentLanguageProvider)) ?? null;
-  }
+interface LanguageProvidersOptions {
+  /** Answers the override; the start-up gives the configuration's. */
+  languageOverride?: () => LanguageOverride | null;
+  /** Makes the repository; tests give a fake. */
+  makeRepository?: () => AppLanguageRepository;
 }
 
-export const selectedLanguageProvider = new NotifierProvider<AppLanguage | null, SelectedLanguageNotifier>(
-  'selectedLanguageProvider',
-  () => new SelectedLanguageNotifier(),
-);
+/** The app-wide language container: override, repository, current language, languages, selection, choice list. */
+export class LanguageProviders {
+  private readonly listeners = new Set<() => void>();
+  private override: { value: LanguageOverride | null } | undefined;
+  private repository: AppLanguageRepository | undefined;
+  private selected: AppLanguage | null = null;
+  private readonly changed = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
+  private readonly current = new AsyncCell(() => this.languageRepository().currentLanguage(), this.changed);
+  private readonly list = new AsyncCell(() => this.languageRepository().languages(), this.changed);
+  // Nothing in this app fills the list a language choice hands on.
+  private readonly choiceList = new AsyncCell(async (): Promise<unknown[]> => [], this.changed);
 
-/** The list the language list's selection hands on; nothing in this app fills it. */
-export class LanguageChoiceListNotifier extends AsyncNotifier<unknown[]> {
-  async load(): Promise<unknown[]> {
-    return [];
+  constructor(private readonly options: LanguageProvidersOptions = {}) {}
+
+  /** Calls `listener` after every change of any value here; answers the remover. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  languageOverride(): LanguageOverride | null {
+    this.override ??= { value: this.options.languageOverride?.() ?? null };
+    return this.override.value;
+  }
+
+  languageRepository(): AppLanguageRepository {
+    this.languageOverride();
+    this.repository ??= (this.options.makeRepository ?? (() => new AppLanguageRepository()))();
+    return this.repository;
+  }
+
+  currentLanguage(): AsyncValue<AppLanguage> {
+    return this.current.read();
+  }
+
+  languages(): AsyncValue<AppLanguage[]> {
+    return this.list.read();
+  }
+
+  /** Asks the repository for the languages again (the list's retry). */
+  refreshLanguages(): void {
+    this.list.refresh();
+  }
+
+  /** Empty until the current language has a value, then that language. */
+  selectedLanguage(): AppLanguage | null {
+    const current = this.currentLanguage();
+    if (hasLanguageValue(current)) this.selected = requireLanguageValue(current) ?? null;
+    return this.selected;
+  }
+
+  languageChoiceList(): AsyncValue<unknown[]> {
+    return this.choiceList.read();
   }
 }
-
-export const languageChoiceListProvider = new NotifierProvider<AsyncValue<unknown[]>, LanguageChoiceListNotifier>(
-  'languageChoiceListProvider',
-  () => new LanguageChoiceListNotifier(),
-);
 
 /** The headers' flag: true shows the language switch button in place of the title. */
 export function showLanguageSwitch(override: LanguageOverride | null): boolean | null {
-  if (override === null) return null;
-  const flag = (override as { showLanguageSwitch?: unknown }).showLanguageSwitch;
+  const flag = override?.showLanguageSwitch;
   return typeof flag === 'boolean' ? flag : null;
 }
 
@@ -378,88 +176,44 @@ export function showLanguageSwitch(override: LanguageOverride | null): boolean |
 
 export const noProviderScopeMessage = 'No ProviderScope found';
 
-const ProviderScopeContext = createContext<ProviderContainer | null>(null);
+const LanguageScopeContext = createContext<LanguageProviders | null>(null);
 
 /** The app-wide container of the calling view. */
-export function useProviderContainer(): ProviderContainer {
-  const container = useContext(ProviderScopeContext);
-  if (!container) throw new Error(noProviderScopeMessage);
-  return container;
+export function useLanguageProviders(): LanguageProviders {
+  const providers = useContext(LanguageScopeContext);
+  if (!providers) throw new Error(noProviderScopeMessage);
+  return providers;
 }
 
 /** The container, or null outside any scope. */
-export function useOptionalProviderContainer(): ProviderContainer | null {
-  return useContext(ProviderScopeContext);
+export function useOptionalLanguageProviders(): LanguageProviders | null {
+  return useContext(LanguageScopeContext);
 }
 
-/**
- * The app-wide provider scope. `languageOverride` answers the one override the
- * start-up installs; `container` shares an existing container instead.
- */
+/** The app-wide provider scope; `providers` shares an existing container instead of making one. */
 export function LanguageProviderScope({
-  languageOverride,
-  overrides,
-  container: shared,
+  providers: shared,
   children,
-}: {
-  languageOverride?: () => LanguageOverride | null;
-  overrides?: readonly ProviderOverride[];
-  container?: ProviderContainer;
-  children: ReactNode;
-}) {
-  const [container] = useState(
-    () =>
-      shared ??
-      new ProviderContainer([
-        ...(languageOverride ? [languageOverrideProvider.overrideWith(() => languageOverride())] : []),
-        ...(overrides ?? []),
-      ]),
-  );
-  return <ProviderScopeContext.Provider value={container}>{children}</ProviderScopeContext.Provider>;
+  ...options
+}: LanguageProvidersOptions & { providers?: LanguageProviders; children: ReactNode }) {
+  const [providers] = useState(() => shared ?? new LanguageProviders(options));
+  return <LanguageScopeContext.Provider value={providers}>{children}</LanguageScopeContext.Provider>;
 }
 
-function useWatchIn<T>(container: ProviderContainer, provider: ProviderBase<T>): T {
-  const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
-  const snapshot = () => container.read(provider);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+function useWatchIn<T>(providers: LanguageProviders, read: (providers: LanguageProviders) => T): T {
+  const snapshot = () => read(providers);
+  return useSyncExternalStore(providers.subscribe, snapshot, snapshot);
 }
 
-function useWatchSelectIn<T, R>(container: ProviderContainer, provider: ProviderBase<T>, select: (value: T) => R): R {
-  const cache = useRef<{ container: ProviderContainer; source: T; selected: R } | null>(null);
-  const snapshot = (): R => {
-    const source = container.read(provider);
-    const last = cache.current?.container === container ? cache.current : null;
-    if (last && Object.is(last.source, source)) return last.selected;
-    const selected = select(source);
-    if (last && equals(last.selected, selected)) {
-      cache.current = { container, source, selected: last.selected };
-      return last.selected;
-    }
-    cache.current = { container, source, selected };
-    return selected;
-  };
-  const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/** Watches a provider: the caller re-renders when its value changes. */
-export function useWatch<T>(provider: ProviderBase<T>): T {
-  return useWatchIn(useProviderContainer(), provider);
-}
-
-/** Watches a selection of a provider's value: re-renders only when the selection changes. */
-export function useWatchSelect<T, R>(provider: ProviderBase<T>, select: (value: T) => R): R {
-  return useWatchSelectIn(useProviderContainer(), provider, select);
+/** Reads a value of the scope's container; the caller re-renders when it changes. */
+export function useWatch<T>(read: (providers: LanguageProviders) => T): T {
+  return useWatchIn(useLanguageProviders(), read);
 }
 
 // Views outside any scope (isolated page tests, previews) see no override.
-const noOverrideContainer = new ProviderContainer();
+const noOverride = new LanguageProviders();
 
-export function useLanguageOverride(): LanguageOverride | null {
-  return useWatchIn(useOptionalProviderContainer() ?? noOverrideContainer, languageOverrideProvider);
-}
-
-/** A selection over the language override, as the page headers make it. */
-export function useLanguageOverrideSelection<R>(select: (override: LanguageOverride | null) => R): R {
-  return useWatchSelectIn(useOptionalProviderContainer() ?? noOverrideContainer, languageOverrideProvider, select);
+/** A selection over the language override, as the page headers make it: the header re-renders only when it changes. */
+export function useLanguageOverrideSelection<R extends boolean | null>(select: (override: LanguageOverride | null) => R): R {
+  return useWatchIn(useOptionalLanguageProviders() ?? noOverride, (providers) => select(providers.languageOverride()));
 }

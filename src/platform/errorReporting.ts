@@ -4,12 +4,29 @@
 // before that waits for it a bounded time and is then dropped, so no report
 // and no navigation ever waits on an SDK that does not come.
 import type { BrowserOptions } from '@sentry/react';
-import type { ErrorReportingOptions, ReportScope } from '../app/errorReporting';
 import { deviceLine } from './consoleLine';
 
 type Sdk = typeof import('./sentrySdk');
 
-export interface ErrorReportingClient {
+/** The part of the client's options the app fills in. */
+export interface ErrorReportingOptions {
+  dsn?: string;
+  release?: string;
+  sampleRate?: number;
+  beforeSend?: (event: ReportEvent, hint: { data?: unknown } | undefined) => ReportEvent | null;
+}
+
+export interface ReportEvent {
+  tags?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface ReportScope {
+  setUser(user: { id: string }): void;
+  setTag(key: string, value: string): void;
+}
+
+interface ErrorReportingClient {
   /**
    * Fills the options through `configure`, runs `appRunner`, and answers; the
    * SDK is not waited for. `log` is the developer log for the client's own troubles.
@@ -25,9 +42,9 @@ export interface ErrorReportingClient {
 }
 
 /** How long a report made before the SDK has loaded waits for it. */
-export const reportWaitMs = 15_000;
+const reportWaitMs = 15_000;
 
-export interface SentryClientOptions {
+interface SentryClientOptions {
   /** Where envelopes go; tests keep them. */
   transport?: BrowserOptions['transport'];
   /** Fetches the SDK. */

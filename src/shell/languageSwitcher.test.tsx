@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { currentLanguageProvider, languagesProvider } from '../app/languages';
+import { AppLanguageRepository } from '../app/languages';
 import { renderInRoute, settle } from './testing/harness';
 import {
   LanguageListPage, LanguagePanelShape, LanguageStatusIcon, LanguageSwitchButton, panelAnchor, showLanguagePanel, type PathCommand,
@@ -70,7 +70,12 @@ describe('LanguageListPage', () => {
   });
 
   it('lists the languages by name when there are some', async () => {
-    renderInRoute(() => <LanguageListPage />, { overrides: [languagesProvider.overrideWith(async () => [{ name: 'English' }, { name: 'Deutsch' }])] });
+    class Listed extends AppLanguageRepository {
+      override async languages() {
+        return [{ name: 'English' }, { name: 'Deutsch' }];
+      }
+    }
+    renderInRoute(() => <LanguageListPage />, { makeLanguageRepository: () => new Listed() });
     await settle();
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(screen.getByLabelText('Deutsch')).toBeInTheDocument();
@@ -88,7 +93,12 @@ describe('LanguageStatusIcon', () => {
   });
 
   it('shows the icon for a current language too', async () => {
-    renderInRoute(() => <LanguageStatusIcon inButton={false} />, { overrides: [currentLanguageProvider.overrideWith(async () => ({ name: 'English' }))] });
+    class English extends AppLanguageRepository {
+      override async currentLanguage() {
+        return { name: 'English' };
+      }
+    }
+    renderInRoute(() => <LanguageStatusIcon inButton={false} />, { makeLanguageRepository: () => new English() });
     await settle();
     expect(screen.getByTestId('language-status-icon')).toBeInTheDocument();
   });

@@ -15,23 +15,23 @@ import { showDialog } from '../toolkit/dialogs';
 import { useNavigator, type NavigatorState } from '../toolkit/navigator';
 import {
   LanguageProviderScope,
-  currentLanguageProvider,
-  languageChoiceListProvider,
-  languagesProvider,
   noProviderScopeMessage,
   requireLanguageValue,
-  selectedLanguageProvider,
-  useOptionalProviderContainer,
-  useProviderContainer,
+  useLanguageProviders,
+  useOptionalLanguageProviders,
   useWatch,
   type AppLanguage,
-  type ProviderContainer,
+  type LanguageProviders,
 } from '../app/languages';
 import { debugPrint } from '../app/log';
 import { ProgressRing } from './progress';
 import { useTopInset } from './screenMetrics';
 
 export const languageStatusGlyph = 58214;
+
+const watchCurrentLanguage = (providers: LanguageProviders) => providers.currentLanguage();
+const watchSelectedLanguage = (providers: LanguageProviders) => providers.selectedLanguage();
+const watchLanguages = (providers: LanguageProviders) => providers.languages();
 
 /** Colour A (indicator in the button, panel background) and colour B (indicator in the panel). */
 function useLanguageColours() {
@@ -40,7 +40,7 @@ function useLanguageColours() {
 }
 
 export function LanguageStatusIcon({ inButton }: { inButton: boolean }) {
-  const current = useWatch(currentLanguageProvider);
+  const current = useWatch(watchCurrentLanguage);
   const colours = useLanguageColours();
   const colour = inButton ? colours.a : colours.b;
   if (current.kind === 'loading') {
@@ -56,7 +56,7 @@ export function LanguageStatusIcon({ inButton }: { inButton: boolean }) {
 
 // Watches the selected language too while the current one has a value.
 function SelectedWatch({ children }: { children: ReactNode }) {
-  useWatch(selectedLanguageProvider);
+  useWatch(watchSelectedLanguage);
   return <>{children}</>;
 }
 
@@ -153,15 +153,15 @@ export class LanguagePanelShape {
 }
 
 /** Asks the languages again (the list's retry). */
-export function retryLanguages(container: ProviderContainer): void {
-  container.refresh(languagesProvider);
+export function retryLanguages(container: LanguageProviders): void {
+  container.refreshLanguages();
 }
 
 /** What a chosen language leads to; the app settles nothing here. */
 function applyLanguageChoice(_list: readonly unknown[]): void {}
 
-export function onLanguageChosen(_entry: AppLanguage | string | null, container: ProviderContainer): void {
-  const list = requireLanguageValue(container.read(languageChoiceListProvider));
+export function onLanguageChosen(_entry: AppLanguage | string | null, container: LanguageProviders): void {
+  const list = requireLanguageValue(container.languageChoiceList());
   if (list) applyLanguageChoice(list);
 }
 
@@ -172,9 +172,9 @@ export function languageEntryLabel(language: AppLanguage): string {
 let nextListKey = 1;
 
 function LanguageSelectionList({ languages, listKey }: { languages: readonly AppLanguage[]; listKey: string }) {
-  const container = useProviderContainer();
-  const selected = useWatch(selectedLanguageProvider);
-  useWatch(currentLanguageProvider);
+  const container = useLanguageProviders();
+  const selected = useWatch(watchSelectedLanguage);
+  useWatch(watchCurrentLanguage);
   return (
     <RadioGroup key={listKey} data-testid="language-list" value={selected?.name ?? ''} onChange={(_e, value) => onLanguageChosen(value, container)}>
       {languages.map((language) => (
@@ -185,9 +185,9 @@ function LanguageSelectionList({ languages, listKey }: { languages: readonly App
 }
 
 export function LanguageListPage() {
-  const container = useProviderContainer();
+  const container = useLanguageProviders();
   const [listKey] = useState(() => `language-list-${nextListKey++}`);
-  const languages = useWatch(languagesProvider);
+  const languages = useWatch(watchLanguages);
   if (languages.kind === 'loading') {
     return (
       <div data-testid="language-list-loading" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
@@ -228,7 +228,7 @@ export function LanguageSettingsColumn() {
 }
 
 interface PanelProps {
-  container: ProviderContainer;
+  container: LanguageProviders;
   button: PanelPoint & PanelSize;
   topInset: number;
   close: () => void;
@@ -254,7 +254,7 @@ export function LanguagePanel({ container, button, topInset, close }: PanelProps
   const anchor = panelAnchor(button, topInset);
   const shape = new LanguagePanelShape(anchor, { width: button.width, height: button.height });
   return (
-    <LanguageProviderScope container={container}>
+    <LanguageProviderScope providers={container}>
       <PanelSurface surfaceRef={surface} shape={shape} size={size} topInset={topInset}>
         <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-start', paddingLeft: button.x, paddingTop: button.y - topInset }}>
           <ButtonBase aria-label="Close language panel" onClick={close} style={{ borderRadius: 0 }}>
@@ -298,7 +298,7 @@ function PanelSurface({ surfaceRef, shape, size, topInset, children }: { surface
 /** Opens the panel under the button; it does not wait for the panel to close. */
 export async function showLanguagePanel(options: {
   element: HTMLElement;
-  container: ProviderContainer | null;
+  container: LanguageProviders | null;
   navigator: NavigatorState;
   topInset: number;
   origin?: PanelPoint;
@@ -317,7 +317,7 @@ export async function showLanguagePanel(options: {
 }
 
 export function LanguageSwitchButton() {
-  const container = useOptionalProviderContainer();
+  const container = useOptionalLanguageProviders();
   const navigator = useNavigator();
   const topInset = useTopInset();
   const ref = useRef<HTMLButtonElement>(null);

@@ -4,13 +4,8 @@
 import type { PageConfig } from '../config/records';
 import { logAnalyticsEvent } from '../app/analytics';
 import { reportError } from '../app/reportError';
+import type { NavigationListener } from '../app/navigationListener';
 import type { NavigatorState } from '../toolkit/navigator';
-
-export interface NavigationListener {
-  /** True: the listener has taken the navigation and will run `proceed` itself (or never). */
-  handle(page: PageConfig, proceed: () => unknown): Promise<boolean>;
-  didNavigate(page: PageConfig): void;
-}
 
 export class NavigationListeners {
   private static instance: NavigationListeners | null = null;
@@ -52,11 +47,11 @@ export function pageKindName(page: PageConfig): string {
 }
 
 /** The page's text form in error hints. */
-export function pageText(page: PageConfig): string {
+function pageText(page: PageConfig): string {
   return `${pageKindName(page)}(route: ${page.route}, title: ${page.title})`;
 }
 
-export async function skipNavigation(_page: PageConfig): Promise<boolean> {
+async function skipNavigation(_page: PageConfig): Promise<boolean> {
   return false;
 }
 

@@ -8,7 +8,7 @@ import { buildAppConfig } from '../../config/services';
 import { toMuiTheme } from '../../config/muiTheme';
 import { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorObserver } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snackBar';
-import { LanguageProviderScope, type ProviderOverride } from '../../app/languages';
+import { LanguageProviderScope, type AppLanguageRepository } from '../../app/languages';
 import { setStoreReviewSettings, StoreReviewSettingsHolder } from '../../app/storeReview';
 import { AppConfigContext } from '../appConfigContext';
 
@@ -18,7 +18,7 @@ export interface HarnessOptions {
   routes?: Record<string, () => ReactNode>;
   observers?: NavigatorObserver[];
   languageOverride?: () => object | null;
-  overrides?: ProviderOverride[];
+  makeLanguageRepository?: () => AppLanguageRepository;
 }
 
 export function renderInRoute(content: () => ReactNode, options: HarnessOptions = {}) {
@@ -29,7 +29,7 @@ export function renderInRoute(content: () => ReactNode, options: HarnessOptions 
   const navigatorKey: NavigatorKey = createNavigatorKey();
   const routes = { '/': content, ...(options.routes ?? {}) };
   const view = render(
-    <LanguageProviderScope languageOverride={options.languageOverride} overrides={options.overrides}>
+    <LanguageProviderScope languageOverride={options.languageOverride} makeRepository={options.makeLanguageRepository}>
       <AppConfigContext.Provider value={config}>
         <ThemeProvider theme={toMuiTheme(config.theme)}>
           <SnackBarHost>
