@@ -1,10 +1,14 @@
 import { defineConfig, type Plugin } from 'vitest/config';
+import { runnerImport } from 'vite';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { resolveSettings, type Settings } from './src/config/settingsSchema.ts';
 import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 
 // Settings are checked once at build time; a bad value stops the build here.
 const settings = resolveSettings(process.env);
+
+const servicesModule = fileURLToPath(new URL('./src/config/services.ts', import.meta.url));
 
 /**
  * The start page's tile pictures are asked for with the page itself, so they
@@ -16,8 +20,10 @@ function preloadStartPagePictures(resolved: Settings): Plugin {
     apply: 'build',
     async transformIndexHtml() {
       (globalThis as Record<string, unknown>).__MURL_SETTINGS__ = resolved;
-      const { buildAppConfig } = await import('./src/config/services.ts');
-      const config = buildAppConfig();
+      // The app's modules are loaded as its build resolves them, not bundled with
+      // this file: Vite's native config loader would need each relative import to name its extension.
+      const { module } = await runnerImport<typeof import('./src/config/services.ts')>(servicesModule);
+      const config = module.buildAppConfig();
       const start = config.pages.find((entry) => entry.page.route === config.startRoute);
       if (start?.kind !== 'dashboard') return [];
       const pictures = start.page.layout.flatMap((slot) => {

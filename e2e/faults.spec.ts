@@ -87,6 +87,8 @@ test('no handler for "ump_outdate": the start-up stops after the failed clean-up
   const run = await start(page, { umpHandler: false, consentStatus: 'obtained' });
   await page.goto('/');
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  // The failure's report is the start-up's last step; whatever it skipped would have come before it.
+  await expect.poll(() => has(run, '[errorReporting] captureException')).toBe(true);
   expect(run.lines).toContain('[consent] invokeMethod {"channel":"ump_outdate","method":"deleteTCString","args":null}');
   // The failure ended the start-up there: no consent update, no SDK start, no unit handed out.
   for (const line of ['[consent] requestConsentInfoUpdate', '[ads] initialize', '[ads] loadInterstitial', '[ads] loadNative', '[ads] loadBanner']) {

@@ -1,9 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
+import './fonts.css';
 import './styles.css';
 import { main } from './app/startup';
 import { LanguageProviderScope } from './app/languages';

@@ -150,11 +150,8 @@ describe('error reporting before its client has loaded', () => {
       const load = kind === 'never' ? () => new Promise<Sdk>(() => undefined) : () => Promise.reject(new TypeError('Failed to fetch'));
       const { client, timers, logged } = clientWith(load);
       await client.start(() => undefined, () => undefined);
-      const answered = await Promise.race([
-        client.captureException(new Error('a')).then(() => 'answered'),
-        new Promise((r) => setTimeout(() => r('waiting'), 50)),
-      ]);
-      expect(answered).toBe('answered');
+      // Answered with no client loaded and none of the client's timers run.
+      await expect(client.captureException(new Error('a'))).resolves.toBeUndefined();
       client.navigationBreadcrumb('/a', '/b');
       const loading = client.startLoading();
       if (kind === 'fails') await loading;

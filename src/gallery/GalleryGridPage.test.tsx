@@ -107,7 +107,8 @@ describe('GalleryGridPage', () => {
       act(() => {
         window.dispatchEvent(new Event('resize'));
       });
-      await new Promise((r) => setTimeout(r, 50));
+      // The rebuild's reload reaches the view in the next frame; a frame asked for now comes after it.
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     } finally {
       Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
     }

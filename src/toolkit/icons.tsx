@@ -1,7 +1,7 @@
 // Icon glyphs by code point: Font Awesome 5 Solid, and Material icons through
 // one table from code point to ligature name.
 import type { CSSProperties, ReactNode } from 'react';
-import 'material-icons/iconfont/filled.css';
+import './materialIcons.css';
 import faSolidWoff2 from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import { cssColour } from './colour';
 

@@ -174,8 +174,8 @@ export type Emitter<S> = (state: S) => void;
 
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<E> = abstract new (...args: any[]) => E;
+// `never[]`: any constructor fits, whatever it takes.
+type EventClass<E> = abstract new (...args: never[]) => E;
 
 /** Picks events either by class (`instanceof`) or by a type guard. */
 export type EventSelector<Base, E extends Base> = EventClass<E> | ((event: Base) => event is E);
