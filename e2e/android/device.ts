@@ -37,7 +37,7 @@ function nativeBridgeSource(): string {
 }
 
 let headersCache: PluginHeader[] | null = null;
-export function pluginHeaders(): PluginHeader[] {
+function pluginHeaders(): PluginHeader[] {
   headersCache ??= androidPluginHeaders(appRoot);
   return headersCache;
 }

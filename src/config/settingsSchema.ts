@@ -108,7 +108,7 @@ const rules: SettingRule[] = [
   },
 ];
 
-export class SettingsError extends Error {}
+class SettingsError extends Error {}
 
 /** Checks every setting; bad ones throw an error that names them and never echoes a value. */
 export function resolveSettings(env: Env): Settings {

@@ -8,7 +8,7 @@ export interface LocaleSource {
   onChange(listener: () => void): () => void;
 }
 
-export const browserLocaleSource: LocaleSource = {
+const browserLocaleSource: LocaleSource = {
   preferredLocales() {
     const nav = globalThis.navigator as Navigator | undefined;
     if (!nav) return [];
@@ -26,9 +26,4 @@ let source: LocaleSource = browserLocaleSource;
 
 export function localeSource(): LocaleSource {
   return source;
-}
-
-/** Replaces the source (tests, other hosts); null goes back to the browser's. */
-export function setLocaleSource(next: LocaleSource | null): void {
-  source = next ?? browserLocaleSource;
 }

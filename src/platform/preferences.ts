@@ -2,7 +2,7 @@
 // text): they are stored as JSON text in the platform store.
 import { Preferences } from '@capacitor/preferences';
 
-export type PreferenceValue = boolean | number | string | readonly string[];
+type PreferenceValue = boolean | number | string | readonly string[];
 
 export interface PreferencesStore {
   get(key: string): PreferenceValue | undefined;

@@ -17,8 +17,8 @@ export interface WallpaperSetter {
   setWallpaperFromFile(path: string, target: WallpaperTarget): Promise<boolean>;
 }
 
-export const wallpaperDatabaseName = 'murl.device';
-export const wallpaperStoreName = 'wallpapers';
+const wallpaperDatabaseName = 'murl.device';
+const wallpaperStoreName = 'wallpapers';
 export type WallpaperSlot = 'home' | 'lock';
 
 export interface StoredWallpaper {
@@ -48,7 +48,7 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-export const indexedDbWallpaperSlots: WallpaperSlots = {
+const indexedDbWallpaperSlots: WallpaperSlots = {
   async put(slots, value) {
     const db = await openDatabase();
     try {

@@ -52,11 +52,11 @@ export function pageKindName(page: PageConfig): string {
 }
 
 /** The page's text form in error hints. */
-export function pageText(page: PageConfig): string {
+function pageText(page: PageConfig): string {
   return `${pageKindName(page)}(route: ${page.route}, title: ${page.title})`;
 }
 
-export async function skipNavigation(_page: PageConfig): Promise<boolean> {
+async function skipNavigation(_page: PageConfig): Promise<boolean> {
   return false;
 }
 

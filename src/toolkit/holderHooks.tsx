@@ -14,7 +14,7 @@ import type { StateHolder } from './stateHolder';
 import { equals as valueEquals } from './valueEquality';
 
 /** What a holder context carries: the holder, made on first read. */
-export interface HolderCell<T> {
+interface HolderCell<T> {
   read(): T;
   /** The holder when it has been made, without making it. */
   readonly created: T | undefined;

@@ -5,7 +5,7 @@ import { equals } from './valueEquality';
 export const emitAfterCloseMessage = 'Cannot emit new states after calling close';
 export const addAfterCloseMessage = 'Cannot add new events after calling close';
 
-export interface Subscription {
+interface Subscription {
   cancel(): void;
 }
 
@@ -170,7 +170,7 @@ export class Cubit<S> implements StateHolder<S> {
 }
 
 /** The emit function a Bloc hands to an event handler. */
-export type Emitter<S> = (state: S) => void;
+type Emitter<S> = (state: S) => void;
 
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 

@@ -2,7 +2,7 @@
 // "TypeName.member".
 
 /** Anything that knows how to compare itself by value. */
-export interface ValueEquatable {
+interface ValueEquatable {
   equals(other: unknown): boolean;
   readonly hashCode: number;
 }
