@@ -17,6 +17,8 @@ export default defineConfig(
       '@typescript-eslint/require-await': 'off',
       // A leading underscore marks a parameter an interface requires, or a property left out of a rest copy, as tsc does.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      // A caught value of unknown type is passed on as a rejection exactly as it came.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
   },
   {

@@ -153,8 +153,8 @@ test.describe('the layout direction follows the device language', () => {
         // Right to left the pager moves the other way; "share" still shares the picture on screen.
         await page.getByRole('button', { name: 'share' }).tap();
         await expect.poll(() => lines.filter((l) => l.startsWith('[share] shareFiles')).length).toBe(1);
-        const shared = JSON.parse(lines.find((l) => l.startsWith('[share] shareFiles'))!.slice('[share] shareFiles '.length));
-        expect(shared.files.map((f: { name: string }) => f.name)).toEqual([pictures[2].image.assetName.split('/').at(-1)]);
+        const shared = JSON.parse(lines.find((l) => l.startsWith('[share] shareFiles'))!.slice('[share] shareFiles '.length)) as { files: { name: string }[] };
+        expect(shared.files.map((f) => f.name)).toEqual([pictures[2].image.assetName.split('/').at(-1)]);
         await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
         // "SET AS WALLPAPER" keeps its icon to the right of its label either way.
         const set = page.getByRole('button', { name: 'SET AS WALLPAPER' });

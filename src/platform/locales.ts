@@ -4,8 +4,8 @@
 export interface LocaleSource {
   /** BCP 47 tags as the platform gives them; may be empty. */
   preferredLocales(): readonly string[];
-  /** Calls `listener` when the list changes; answers the unsubscription. */
-  onChange(listener: () => void): () => void;
+  /** Calls `listener` when the list changes; answers the unsubscription. Callable detached. */
+  readonly onChange: (listener: () => void) => () => void;
 }
 
 const browserLocaleSource: LocaleSource = {
@@ -22,8 +22,6 @@ const browserLocaleSource: LocaleSource = {
   },
 };
 
-let source: LocaleSource = browserLocaleSource;
-
 export function localeSource(): LocaleSource {
-  return source;
+  return browserLocaleSource;
 }

@@ -32,7 +32,7 @@ function decode(raw: string): PreferenceValue {
   try {
     const v: unknown = JSON.parse(raw);
     if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
-    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[];
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v;
   } catch {
     // Written by something else: keep it as text.
   }

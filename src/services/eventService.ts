@@ -150,7 +150,7 @@ function decodePingReply(text: string): unknown {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return decoded;
   const reply = decoded as Record<string, unknown>;
   for (const [key, raw] of topLevelNumberTexts(text)) {
-    if (/[.eE]/.test(raw) && Object.hasOwn(reply, key) && typeof reply[key] === 'number') reply[key] = new JsonDouble(reply[key] as number);
+    if (/[.eE]/.test(raw) && Object.hasOwn(reply, key) && typeof reply[key] === 'number') reply[key] = new JsonDouble(reply[key]);
   }
   return reply;
 }

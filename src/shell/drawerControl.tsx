@@ -8,9 +8,10 @@ import type { ThemeData } from '../config/theme';
 import { deferredModule, useDeferredModule } from '../toolkit/deferred';
 import { useLocalHistoryEntry } from '../toolkit/navigator';
 
+/** Its actions are handed to views and gestures detached from it. */
 export interface DrawerControl {
-  open(): void;
-  close(): void;
+  readonly open: () => void;
+  readonly close: () => void;
   readonly isOpen: boolean;
 }
 

@@ -88,7 +88,8 @@ function primitiveHash(value: unknown): number {
     case 'symbol':
       return stringHash(value.toString());
     default:
-      return value === null ? 0 : stringHash(String(value));
+      // Only null is left: objects and functions are hashed by identity before this.
+      return 0;
   }
 }
 
