@@ -32,7 +32,7 @@ function temporaryFiles(page: Page): Promise<string[]> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('Disc');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('The database did not open'));
     });
     if (!db.objectStoreNames.contains('FileStorage')) return [];
     return new Promise<string[]>((resolve) => {
@@ -51,12 +51,12 @@ function deviceWallpapers(page: Page) {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('murl.device');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('The database did not open'));
     });
     const read = (slot: string) =>
       new Promise<{ data: Blob; path: string } | undefined>((resolve) => {
         const get = db.transaction('wallpapers').objectStore('wallpapers').get(slot);
-        get.onsuccess = () => resolve(get.result);
+        get.onsuccess = () => resolve(get.result as { data: Blob; path: string } | undefined);
       });
     for (const slot of ['home', 'lock']) {
       const stored = await read(slot);

@@ -36,7 +36,7 @@ const appState = (page: Page) =>
     storage: JSON.stringify(Object.entries(localStorage).sort()),
     scripts: document.scripts.length,
     header: document.querySelector('[data-route-kind="page"]:last-of-type h1')?.textContent ?? null,
-    fetchIsNative: String(window.fetch).includes('[native code]'),
+    fetchIsNative: window.fetch.toString().includes('[native code]'),
   }));
 
 // What a script of the archive page tries, run in that page's own context.
@@ -46,7 +46,7 @@ const probes: [string, () => void][] = [
     parent.document.title = 'owned';
   }],
   ['parent.localStorage', () => parent.localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'false')],
-  ['parent.Capacitor', () => (parent as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor.Plugins.toString()],
+  ['parent.Capacitor', () => Object.keys((parent as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor.Plugins)],
   ['a string parent.setTimeout', () => (parent.setTimeout as unknown as (code: string) => void)("document.title = 'owned'")],
   ['parent.fetch', () => {
     parent.fetch = () => Promise.reject(new Error('wrapped'));
@@ -69,7 +69,7 @@ for (const [name, probe] of probes) {
     const before = await appState(page);
     await page.getByRole('button', { name: 'SONGS' }).click();
     await expect(topFrame(page).getByRole('heading', { name: 'Test archive' })).toBeVisible();
-    const frame = await (await page.locator('iframe[data-testid="web-view-frame"]').last().elementHandle())!.contentFrame();
+    const frame = await (await page.locator('iframe[data-testid="web-view-frame"]').last().elementHandle()).contentFrame();
     expect(frame).not.toBeNull();
     const outcome = await frame!.evaluate(`(() => { try { (${probe.toString()})(); return 'reached'; } catch (e) { return 'refused: ' + e.name; } })()`);
     expect(outcome).toBe('refused: SecurityError');

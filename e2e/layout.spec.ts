@@ -13,7 +13,7 @@ function simulate(page: Page, settings: Record<string, unknown> = {}) {
   }, settings);
 }
 
-async function box(page: Page, locator: ReturnType<Page['locator']>) {
+async function box(locator: ReturnType<Page['locator']>) {
   await expect(locator).toBeVisible();
   return (await locator.boundingBox())!;
 }
@@ -57,11 +57,11 @@ test.describe('snack bars stand above the banner of the page on top', () => {
       await expect(bar).toContainText(c.message);
       // Once it has slid in.
       await expect(bar.locator('[role="alert"]')).toHaveCSS('transform', 'none');
-      const shown = await box(page, bar);
+      const shown = await box(bar);
       const screenHeight = page.viewportSize()!.height;
       if (c.banner) {
-        const ad = await box(page, page.locator('[data-testid="test-banner-ad"]:visible'));
-        const strip = await box(page, page.locator('[data-testid="banner-slot"]:visible'));
+        const ad = await box(page.locator('[data-testid="test-banner-ad"]:visible'));
+        const strip = await box(page.locator('[data-testid="banner-slot"]:visible'));
         expect(strip.y + strip.height).toBeCloseTo(screenHeight, 0);
         expect(shown.y + shown.height).toBeCloseTo(strip.y, 0);
         expect(shown.y + shown.height).toBeLessThanOrEqual(ad.y);
@@ -129,8 +129,8 @@ test.describe('the layout direction follows the device language', () => {
         // A page's app bar: the back button leads, on the side the text starts.
         await page.getByRole('button', { name: 'SONGS' }).tap();
         const songs = scaffold(page, songsRoute);
-        const back = await box(page, songs.getByTestId('back-button'));
-        const heading = await box(page, songs.getByRole('heading', { name: 'SONGS' }));
+        const back = await box(songs.getByTestId('back-button'));
+        const heading = await box(songs.getByRole('heading', { name: 'SONGS' }));
         const width = page.viewportSize()!.width;
         if (c.dir === 'rtl') {
           expect(back.x).toBeGreaterThan(width / 2);
@@ -144,7 +144,7 @@ test.describe('the layout direction follows the device language', () => {
         await page.getByTestId('gallery-tile').nth(2).tap();
         await expect(page.getByTestId('photo-title')).toHaveText(pictures[2].title);
         // The fitted picture stands in the middle of its page.
-        const slide = await box(page, page.locator('.swiper-slide-active'));
+        const slide = await box(page.locator('.swiper-slide-active'));
         const picture = page.locator('.swiper-slide-active img');
         await expect.poll(async () => Math.round((await picture.boundingBox())!.height)).toBe(Math.round(slide.height));
         const fitted = (await picture.boundingBox())!;
@@ -153,12 +153,12 @@ test.describe('the layout direction follows the device language', () => {
         // Right to left the pager moves the other way; "share" still shares the picture on screen.
         await page.getByRole('button', { name: 'share' }).tap();
         await expect.poll(() => lines.filter((l) => l.startsWith('[share] shareFiles')).length).toBe(1);
-        const shared = JSON.parse(lines.find((l) => l.startsWith('[share] shareFiles'))!.slice('[share] shareFiles '.length));
-        expect(shared.files.map((f: { name: string }) => f.name)).toEqual([pictures[2].image.assetName.split('/').at(-1)]);
+        const shared = JSON.parse(lines.find((l) => l.startsWith('[share] shareFiles'))!.slice('[share] shareFiles '.length)) as { files: { name: string }[] };
+        expect(shared.files.map((f) => f.name)).toEqual([pictures[2].image.assetName.split('/').at(-1)]);
         await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
         // "SET AS WALLPAPER" keeps its icon to the right of its label either way.
         const set = page.getByRole('button', { name: 'SET AS WALLPAPER' });
-        const icon = await box(page, set.locator('[data-icon]'));
+        const icon = await box(set.locator('[data-icon]'));
         const label = await set.evaluate((el) => {
           const range = document.createRange();
           const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!;

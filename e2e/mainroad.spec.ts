@@ -21,7 +21,7 @@ test('launch shows the dashboard; a tile opens its page through the dispatcher; 
   );
   expect(labels).toEqual(['SONGS', 'ALBUMS', 'WALLPAPER', 'native-ad', 'OTHER APPS']);
   const gridBox = (await grid.boundingBox())!;
-  for (const box of await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) {
+  for (const box of await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map(({ width, height }) => ({ width, height })))) {
     expect(Math.abs(box.width - gridBox.width)).toBeLessThan(1);
     expect(Math.abs(box.height - box.width / 2)).toBeLessThan(1);
   }

@@ -37,7 +37,7 @@ function nativeBridgeSource(): string {
 }
 
 let headersCache: PluginHeader[] | null = null;
-export function pluginHeaders(): PluginHeader[] {
+function pluginHeaders(): PluginHeader[] {
   headersCache ??= androidPluginHeaders(appRoot);
   return headersCache;
 }
@@ -85,7 +85,7 @@ function deviceDouble(config: DoubleConfig): void {
     }
   };
   const later = (run: () => void) => setTimeout(run, 0);
-  const pathOf = (options: Record<string, unknown>) => String(options.path ?? '');
+  const pathOf = (options: Record<string, unknown>) => (typeof options.path === 'string' ? options.path : '');
 
   // How each plug-in method answers by default, as the device would.
   const behaviour: Record<string, (options: Record<string, unknown>) => Answer> = {
@@ -133,8 +133,8 @@ function deviceDouble(config: DoubleConfig): void {
       if (url.pathname === '/v3/ping/') return { data: { status: 200, headers: { 'Content-Type': 'application/json' }, data: config.pingReply, url: url.href } };
       return { data: { status: 200, headers: { 'Content-Type': 'text/plain' }, data: '', url: url.href } };
     },
-    'Filesystem.getUri': (o) => ({ data: { uri: `${cacheUri}${o.path ? `/${String(o.path)}` : ''}` } }),
-    'Filesystem.writeFile': (o) => (files.set(pathOf(o), String(o.data ?? '')), { data: { uri: `file://${pathOf(o)}` } }),
+    'Filesystem.getUri': (o) => ({ data: { uri: `${cacheUri}${pathOf(o) ? `/${pathOf(o)}` : ''}` } }),
+    'Filesystem.writeFile': (o) => (files.set(pathOf(o), typeof o.data === 'string' ? o.data : ''), { data: { uri: `file://${pathOf(o)}` } }),
     'Filesystem.readFile': (o) => (files.has(pathOf(o)) ? { data: { data: files.get(pathOf(o)) } } : { error: 'File does not exist' }),
     'Filesystem.stat': (o) => (files.has(pathOf(o)) ? { data: { type: 'file', size: 1, uri: `file://${pathOf(o)}` } } : { error: 'File does not exist' }),
     'Filesystem.deleteFile': (o) => (files.delete(pathOf(o)) ? { data: {} } : { error: 'File does not exist' }),

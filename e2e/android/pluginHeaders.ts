@@ -7,9 +7,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
-export type ReturnType = 'promise' | 'callback';
+type ReturnType = 'promise' | 'callback';
 
-export interface PluginMethodHeader {
+interface PluginMethodHeader {
   name: string;
   /** Absent for methods that answer nothing (listener registration). */
   rtype?: ReturnType;
@@ -79,7 +79,7 @@ function returnTypeOf(args: string): ReturnType | undefined {
 }
 
 /** The @PluginMethod methods declared in `text` from `from` on. */
-export function pluginMethodsOf(text: string, from = 0): PluginMethodHeader[] {
+function pluginMethodsOf(text: string, from = 0): PluginMethodHeader[] {
   const methods: PluginMethodHeader[] = [];
   const marker = /@PluginMethod\b/g;
   marker.lastIndex = from;

@@ -14,7 +14,7 @@ import { pickShuffled } from './shuffle';
 const adMobBannerNetwork = 'adMobBanner';
 
 /** The slot's holder: one constant state, no events. */
-export class BannerSlotCubit extends Cubit<'ready'> {
+class BannerSlotCubit extends Cubit<'ready'> {
   constructor() {
     super('ready');
   }
@@ -26,7 +26,7 @@ function zeroSizeBox(testId: string) {
 }
 
 /** Logs the banner impression; the unit must have been handed to the banner manager. */
-export function reportBannerImpression(unit: BannerAdUnit): void {
+function reportBannerImpression(unit: BannerAdUnit): void {
   if (!(unit instanceof AdMobBannerUnit) || unit.manager === null) throw new Error("Field 'manager' has not been initialized.");
   void logAnalyticsEvent('v3-imp-banner-ad', { name: adMobBannerNetwork }).catch(() => undefined);
 }
@@ -163,5 +163,3 @@ export function BannerSlot({ page }: { page: PageConfig }) {
     </HolderProvider>
   );
 }
-
-export const bannerSlot = (page: PageConfig) => <BannerSlot page={page} />;

@@ -19,7 +19,7 @@ export function consentStatusFromCode(code: number): ConsentStatus {
 }
 
 /** The channel "ump_outdate" of the platform side. */
-export class ConsentCleanupChannel {
+class ConsentCleanupChannel {
   private static instance: ConsentCleanupChannel | null = null;
   static get shared(): ConsentCleanupChannel {
     ConsentCleanupChannel.instance ??= new ConsentCleanupChannel();

@@ -42,7 +42,7 @@ export function colourText(argb: number): string {
   return `#${(argb >>> 0).toString(16)}`;
 }
 
-export interface NativeAdColours {
+interface NativeAdColours {
   /** The five text styles and the failure placeholder. */
   text: number;
   callToActionText: number;
@@ -50,7 +50,7 @@ export interface NativeAdColours {
 }
 
 /** The theme's text colour, its bar foreground and its primary colour; the toolkit's defaults without a theme. */
-export function nativeAdColours(theme: ThemeData | null): NativeAdColours {
+function nativeAdColours(theme: ThemeData | null): NativeAdColours {
   if (!theme) return { text: 0xde000000, callToActionText: 0xffffffff, callToActionBackground: 0xff1976d2 };
   return {
     text: theme.colorScheme.onBackground >>> 0,
@@ -59,7 +59,7 @@ export function nativeAdColours(theme: ThemeData | null): NativeAdColours {
   };
 }
 
-export function nativeAdCustomOptions(colours: NativeAdColours): NativeAdCustomOptions {
+function nativeAdCustomOptions(colours: NativeAdColours): NativeAdCustomOptions {
   const text = colourText(colours.text);
   return {
     headlineTextStyle: { fontSize: 16, color: text },
@@ -75,7 +75,7 @@ export function nativeAdCustomOptions(colours: NativeAdColours): NativeAdCustomO
   };
 }
 
-export function AdFailedPlaceholder() {
+function AdFailedPlaceholder() {
   const theme = useThemeData();
   const colour = cssColour(nativeAdColours(theme).text);
   return (
@@ -97,7 +97,7 @@ interface NativeAdViewProps {
   onLoaded: (unit: NativeAdUnit) => void;
 }
 
-export function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewProps) {
+function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewProps) {
   const theme = useThemeData();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ad = useRef<NativeAd | null>(null);
@@ -144,14 +144,14 @@ export function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewP
   return <div />;
 }
 
-export function newNativeAdView(unit: NativeAdUnit, onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void): ReactElement {
+function newNativeAdView(unit: NativeAdUnit, onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void): ReactElement {
   if (!(unit instanceof AdMobNativeUnit)) throw new Error(`Unsupported native unit: ${unit.network}`);
   return <NativeAdView unit={unit} unitId={unit.unitId} onFailed={onFailed} onLoaded={onLoaded} />;
 }
 
 type AdBuilder = (onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void) => ReactElement;
 
-export function NativeAdSlot({ adBuilder, onFailedBeforeLoad }: { adBuilder: AdBuilder; onFailedBeforeLoad: () => void }) {
+function NativeAdSlot({ adBuilder, onFailedBeforeLoad }: { adBuilder: AdBuilder; onFailedBeforeLoad: () => void }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const loaded = useRef(false);
   const failed = useRef(false);
@@ -199,7 +199,7 @@ function LoadingSurface() {
   );
 }
 
-export function pickNativeAd(
+function pickNativeAd(
   manager: NativeAdManager,
   page: DashboardPageConfig,
   onFailedBeforeLoad: () => void,

@@ -19,38 +19,38 @@ import { InterstitialManager } from './interstitialManager';
 import { NativeAdManager } from './nativeAdManager';
 
 export const adMobInitTimeoutMs = 3000;
-export const minimumAndroidSdkLevel = 20;
-export const adsInitFailureHint = 'Exception in ads initialization: ';
+const minimumAndroidSdkLevel = 20;
+const adsInitFailureHint = 'Exception in ads initialization: ';
 
-export class ExtraAdUnitHolder {
+class ExtraAdUnitHolder {
   readonly units: ExtraAdUnit[] = [];
 }
 
 // There are no extra units in this runtime.
-export function handleExtraAdUnits(_holder: ExtraAdUnitHolder): void {}
+function handleExtraAdUnits(_holder: ExtraAdUnitHolder): void {}
 
 /** A unit's preparation step; AdMob units need none. */
-export function prepareAdUnit(_unit: AdUnit): void {}
+function prepareAdUnit(_unit: AdUnit): void {}
 
 /** Whether the unit's ad network is ready. */
-export function initAdUnitNetwork(unit: AdUnit): Promise<boolean> {
+function initAdUnitNetwork(unit: AdUnit): Promise<boolean> {
   if (unit instanceof AdMobNativeUnit || unit instanceof AdMobBannerUnit || unit instanceof AdMobInterstitialUnit) {
     return initAdMobNetwork();
   }
   return Promise.resolve(false);
 }
 
-export function initAdMobNetwork(): Promise<boolean> {
+function initAdMobNetwork(): Promise<boolean> {
   return initializeAdMob();
 }
 
-export function logAdapterStatus(name: string, status: AdapterStatus): void {
+function logAdapterStatus(name: string, status: AdapterStatus): void {
   servicePrint(':::Admob adapters:::');
   servicePrint(`${name}::${status.description}`);
 }
 
 /** The SDK started but its plug-in reported no adapter at all. */
-export function logNoAdapterStatus(): void {
+function logNoAdapterStatus(): void {
   servicePrint(':::Admob adapters:::');
   servicePrint('none reported by the ads plug-in');
 }

@@ -16,7 +16,7 @@ import { setAppLifecycle, WebAppLifecycle } from '../platform/lifecycle';
 import { setDebugPrint } from '../app/log';
 import { NavigationListeners } from '../shell/navigation';
 
-export const noFill: AdError = { code: 3, domain: 'test', message: 'no fill' };
+const noFill: AdError = { code: 3, domain: 'test', message: 'no fill' };
 
 export class FakeInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null = null;
@@ -165,7 +165,7 @@ export class RecordingAnalytics implements AnalyticsPlugin {
   }
 }
 
-export class FakeConsentForm implements ConsentForm {
+class FakeConsentForm implements ConsentForm {
   shows = 0;
   show(_onDismissed: (error: FormError | null) => void) {
     this.shows += 1;

@@ -30,10 +30,10 @@ export function startAnalytics(config: AppConfig): void {
   }).catch(ignore);
 }
 
-export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
+const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** The stored bool, or undefined when absent; a value of another type is a failed read. */
-export function readAnalyticsEnabled(store: PreferencesStore): boolean | undefined {
+function readAnalyticsEnabled(store: PreferencesStore): boolean | undefined {
   const value = store.get(analyticsEnabledKey);
   if (value === undefined) return undefined;
   if (typeof value !== 'boolean') throw new TypeError(`${analyticsEnabledKey} is not a bool`);

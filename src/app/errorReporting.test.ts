@@ -19,7 +19,7 @@ async function startClient(config: AppConfig, beforeStart?: () => void) {
         const lines = body.split('\n');
         for (let i = 1; i + 1 < lines.length; i += 2) {
           const header = JSON.parse(lines[i]) as { type: string };
-          if (header.type === 'event') sent.push(JSON.parse(lines[i + 1]));
+          if (header.type === 'event') sent.push(JSON.parse(lines[i + 1]) as Record<string, unknown>);
         }
         return { statusCode: 200 };
       }),
@@ -76,11 +76,11 @@ describe('error reporting set-up', () => {
 
   it('sends what was reported before the client had loaded, once it has', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.01);
-    let early: Promise<void> | null = null;
+    const early: Promise<void>[] = [];
     const { sent, flush } = await startClient(buildAppConfig(), () => {
-      early = reportError(new Error('early'), 'About page');
+      early.push(reportError(new Error('early'), 'About page'));
     });
-    await early;
+    await Promise.all(early);
     await flush();
     expect(sent.map((e) => (e.tags as Record<string, string>).activity)).toEqual(['About page']);
   });

@@ -8,6 +8,8 @@ let debugPrintHook: DebugPrint = (message) => console.debug(message ?? '');
 
 /** Writes a caught error or debug line through the app's debug-print hook. */
 export function debugPrint(message: unknown): void {
+  // Any caught value is written as String() writes it, objects included.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   debugPrintHook(message === null || message === undefined ? message : String(message));
 }
 

@@ -32,7 +32,7 @@ export class StartupState {
   marker: StartupMarker = new StartupMarker();
 }
 
-export function prepareStartupState(state: StartupState): void {
+function prepareStartupState(state: StartupState): void {
   // Started, not awaited: later readers get the same loaded instance.
   preferencesInstance().catch(() => undefined);
   state.marker = new StartupMarker();
@@ -40,39 +40,39 @@ export function prepareStartupState(state: StartupState): void {
 }
 
 /** Attaches the root view; given by the entry point (the browser) or by tests. */
-export type RootAttacher = (config: AppConfig, startup: StartupState) => void;
+type RootAttacher = (config: AppConfig, startup: StartupState) => void;
 
 export interface StartupHooks {
   attachRoot: RootAttacher;
   startAdsAndServices?: (config: AppConfig) => Promise<void>;
 }
 
-export function logFirebaseInitFailure(error: unknown): void {
+function logFirebaseInitFailure(error: unknown): void {
   logEvent('Firebase init(analytics) failed');
   logEvent(String(error));
 }
 
-export function registerAnalyticsListener(_app: unknown): void {
+function registerAnalyticsListener(_app: unknown): void {
   NavigationListeners.shared.add(AnalyticsSwitch.shared);
 }
 
-export function initializeFirebase(): Promise<unknown> {
+function initializeFirebase(): Promise<unknown> {
   return firebaseCore().initializeApp();
 }
 
-export function startApp(config: AppConfig, startup: StartupState, hooks: StartupHooks): void {
+function startApp(config: AppConfig, startup: StartupState, hooks: StartupHooks): void {
   initializeFirebase().then(registerAnalyticsListener).catch(logFirebaseInitFailure);
   hooks.attachRoot(config, startup);
   startAnalytics(config);
 }
 
-export function runAppAfterAdsStartup(config: AppConfig, startup: StartupState, hooks: StartupHooks): void {
+function runAppAfterAdsStartup(config: AppConfig, startup: StartupState, hooks: StartupHooks): void {
   const adsStartup = hooks.startAdsAndServices ?? defaultAdsStartup;
   // No error continuation: the ads start-up catches its own errors.
   void adsStartup(config).then(() => startApp(config, startup, hooks));
 }
 
-export async function runWithErrorReporting(config: AppConfig, startup: StartupState, hooks: StartupHooks): Promise<void> {
+async function runWithErrorReporting(config: AppConfig, startup: StartupState, hooks: StartupHooks): Promise<void> {
   setDebugPrint(dropDebugPrint);
   const client = errorReportingClient();
   await client.start(

@@ -2,7 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColour, type TextStyle, type ThemeData } from './theme';
 import { textStyleCss, type TextCss } from './textCss';
 
-export { textStyleCss, type TextCss };
+export { textStyleCss };
 
 /** The MUI theme the views use, made from our theme data. */
 export function toMuiTheme(data: ThemeData): Theme {

@@ -108,7 +108,7 @@ const rules: SettingRule[] = [
   },
 ];
 
-export class SettingsError extends Error {}
+class SettingsError extends Error {}
 
 /** Checks every setting; bad ones throw an error that names them and never echoes a value. */
 export function resolveSettings(env: Env): Settings {
@@ -132,7 +132,7 @@ export function resolveSettings(env: Env): Settings {
     const isStringMap =
       typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) &&
       Object.values(parsed).every((v) => typeof v === 'string');
-    if (isStringMap) out.firebaseOptions = parsed as Record<string, string>;
+    if (isStringMap) out.firebaseOptions = parsed;
     else problems.push('MURL_FIREBASE_OPTIONS must be empty or a JSON object of text values');
   }
   if (problems.length > 0) throw new SettingsError(`Invalid build settings: ${problems.join('; ')}`);

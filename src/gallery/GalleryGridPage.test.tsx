@@ -18,7 +18,7 @@ import { connectionRestoredDurationMs, connectionRestoredText, GalleryGridPage, 
 
 function withPictures(pictures: GalleryPicture[]): GalleryPageConfig {
   const page = wallpaperPageConfig();
-  return new GalleryPageConfig({ ...page, pictureSource: new GalleryPictureSource(pictures) } as never);
+  return new GalleryPageConfig({ ...page, pictureSource: new GalleryPictureSource(pictures) });
 }
 
 function renderPage(page: GalleryPageConfig) {

@@ -148,7 +148,7 @@ function retryGalleryLoad(cubit: GalleryCubit): void {
   void cubit.loadGallery(screenSize());
 }
 
-export function onPaginationTriggered(cubit: GalleryCubit): void {
+function onPaginationTriggered(cubit: GalleryCubit): void {
   logEvent('onPaginationTriggered');
   void cubit.loadMoreGallery();
 }

@@ -7,7 +7,7 @@ interface Origin {
 }
 
 const origins = new Map<string, Origin>();
-export const heroFlightMs = 300;
+const heroFlightMs = 300;
 
 /** Remembers where the element tagged `tag` is now. */
 export function rememberHeroOrigin(tag: string, element: Element | null): void {
@@ -38,9 +38,4 @@ export function flyHeroFrom(tag: string, target: HTMLElement): boolean {
     { duration: heroFlightMs, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
   );
   return true;
-}
-
-/** For tests. */
-export function forgetHeroOrigins(): void {
-  origins.clear();
 }

@@ -7,7 +7,7 @@ import { dispatchNavigation } from '../shell/navigation';
 import { PageRoute, type NavigatorState } from '../toolkit/navigator';
 import { createPageCode, PageErrorBoundary } from '../shell/pageCode';
 
-export const loadPhotoViewer = () => import('./PhotoViewerPage');
+const loadPhotoViewer = () => import('./PhotoViewerPage');
 
 const viewerCode = createPageCode(() => loadPhotoViewer().then((m) => m.PhotoViewerPage));
 
@@ -18,7 +18,7 @@ export interface GalleryTileData {
 }
 
 /** The builder of the viewer's full-screen route. */
-export function photoViewerRouteBuilder(tile: GalleryTileData): () => ReactNode {
+function photoViewerRouteBuilder(tile: GalleryTileData): () => ReactNode {
   return () => (
     <PageErrorBoundary>
       <viewerCode.View

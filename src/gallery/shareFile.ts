@@ -55,8 +55,6 @@ export async function shareFile(bytes: Uint8Array, fileName: string, deps: Share
   await deps.sheet.shareFiles([{ path, mimeType, name: fileName, data: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }) }]);
 }
 
-export const ShareService = { shareFile };
-
 /** Loads the picture's whole asset and shares it, unless the viewer has gone meanwhile. */
 export async function sharePictureFile(
   picture: GalleryPicture,

@@ -51,7 +51,7 @@ const absentHashCode = 0;
 const hashStart = 0x1b873593 & mask29;
 
 /** 32-bit hash code of a text (FNV-1a over its UTF-16 code units). */
-export function textHashCode(text: string): number {
+function textHashCode(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -176,7 +176,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
 
 export abstract class WallpaperApplyState extends ValueRecord {}
 
-export class WallpaperApplyIdle extends WallpaperApplyState {
+class WallpaperApplyIdle extends WallpaperApplyState {
   protected get props() {
     return [];
   }

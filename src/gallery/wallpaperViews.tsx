@@ -34,10 +34,10 @@ import {
 import { useScreenSize } from './screenSize';
 
 export const wallpaperSnackBarDurationMs = 4000;
-export const cropCornerRotation = -0.5235987755982988;
+const cropCornerRotation = -0.5235987755982988;
 
 /** "SET AS WALLPAPER": loads the picture and opens the crop screen. */
-export function onSetAsWallpaperPressed(image: AssetImage, cubit: WallpaperCubit, bundle: AssetBundle = assetBundle()): void {
+function onSetAsWallpaperPressed(image: AssetImage, cubit: WallpaperCubit, bundle: AssetBundle = assetBundle()): void {
   void cubit.downloadWallpaperImage(image, bundle);
 }
 
@@ -58,7 +58,7 @@ export function SetWallpaperButton({ image, cubit }: { image: AssetImage; cubit:
   );
 }
 
-export function buildCropCornerHandle(corner: CropCorner, theme: Theme): ReactNode {
+function buildCropCornerHandle(corner: CropCorner, theme: Theme): ReactNode {
   if (corner !== 'bottomRight') return null;
   return (
     <div
@@ -91,7 +91,7 @@ export interface CropScreenProps {
 }
 
 /** `startCrop`: the crop screen gives way to the viewer's progress ring while the crop is cut and saved. */
-export function startCrop(cubit: WallpaperCubit, cropController: CropController): void {
+function startCrop(cubit: WallpaperCubit, cropController: CropController): void {
   cubit.showWallpaperProgress();
   try {
     cropController.crop(false);
@@ -105,7 +105,7 @@ export function startCrop(cubit: WallpaperCubit, cropController: CropController)
  * that began before the control appeared (on what stood there before) does
  * not press it. A keyboard press has no pointer and always counts.
  */
-export function usePressBegunHere(onPress: () => void): {
+function usePressBegunHere(onPress: () => void): {
   onPointerDown: () => void;
   onClick: (event: ReactMouseEvent) => void;
 } {
@@ -181,7 +181,7 @@ const targetRows: readonly { label: string; icon: number; location: WallpaperLoc
   { label: 'Both', icon: 58822, location: WallpaperLocation.both },
 ];
 
-export function WallpaperTargetDialog(): ReactNode {
+function WallpaperTargetDialog(): ReactNode {
   const navigator = useNavigator();
   return (
     <Paper elevation={24} sx={{ minWidth: 280, m: 5 }} aria-labelledby="wallpaper-target-title">
@@ -202,7 +202,7 @@ export function WallpaperTargetDialog(): ReactNode {
   );
 }
 
-export function showWallpaperTargetDialog(navigator: NavigatorState): Promise<WallpaperLocation | undefined> {
+function showWallpaperTargetDialog(navigator: NavigatorState): Promise<WallpaperLocation | undefined> {
   return showDialog<WallpaperLocation>(navigator, () => <WallpaperTargetDialog />, { barrierLabel: 'Set wallpaper' });
 }
 
@@ -215,7 +215,7 @@ export interface WallpaperListenerContext {
   theme: Theme;
 }
 
-export function showWallpaperSnackBar(context: Pick<WallpaperListenerContext, 'snackBar' | 'theme'>, message: string): void {
+function showWallpaperSnackBar(context: Pick<WallpaperListenerContext, 'snackBar' | 'theme'>, message: string): void {
   context.snackBar.show({
     message,
     durationMs: wallpaperSnackBarDurationMs,

@@ -27,7 +27,7 @@ export interface AdMobPluginLike {
   addListener(eventName: string, listener: (info: unknown) => void): Promise<PluginListenerHandle>;
 }
 
-export const admobEvents = {
+const admobEvents = {
   interstitialShowed: 'interstitialAdShowed',
   interstitialFailedToShow: 'interstitialAdFailedToShow',
   interstitialDismissed: 'interstitialAdDismissed',
@@ -45,7 +45,7 @@ export const interstitialLoadAnswerMs = 60_000;
 /** A show that neither appears nor fails within this long counts as failed to show. */
 export const interstitialShowAnswerMs = 10_000;
 
-export const nativeAdsUnavailableMessage =
+const nativeAdsUnavailableMessage =
   'Native ads are not available on Android: no well-kept ads plug-in provides them, so the native-ad card is removed';
 
 /** Writes one developer-log line. */
@@ -59,7 +59,7 @@ function adErrorOf(error: unknown, fallbackCode = 0): AdError {
 }
 
 /** Adapter statuses, should the plug-in report any (this version answers nothing). */
-export function adapterStatusesOf(answer: unknown): Map<string, AdapterStatus> {
+function adapterStatusesOf(answer: unknown): Map<string, AdapterStatus> {
   const out = new Map<string, AdapterStatus>();
   const statuses = (answer as { adapterStatuses?: unknown } | null | undefined)?.adapterStatuses;
   if (typeof statuses !== 'object' || statuses === null) return out;
@@ -78,7 +78,7 @@ export function adapterStatusesOf(answer: unknown): Map<string, AdapterStatus> {
 // Where a banner may show
 
 /** Tells whether the element is on screen with nothing lying over it. */
-export type UncoveredTest = (element: Element) => boolean;
+type UncoveredTest = (element: Element) => boolean;
 
 function viewport(): { width: number; height: number } {
   const view = globalThis.visualViewport;
@@ -86,7 +86,7 @@ function viewport(): { width: number; height: number } {
 }
 
 /** Hit-tests a few points of the element: each must land on the element or inside it. */
-export const domUncovered: UncoveredTest = (element) => {
+const domUncovered: UncoveredTest = (element) => {
   if (!element.isConnected) return false;
   const r = element.getBoundingClientRect();
   const { width, height } = viewport();
@@ -119,16 +119,16 @@ function bottomInset(doc: Document): number {
 }
 
 /** The distance in CSS pixels (= dp in the web view) from the element's bottom to the bottom of the screen's content area. */
-export function bottomMarginOf(element: Element): number {
+function bottomMarginOf(element: Element): number {
   const r = element.getBoundingClientRect();
   // The plug-in adds the system bar's inset itself on edge-to-edge screens.
   return Math.max(0, Math.round(viewport().height - r.bottom - bottomInset(element.ownerDocument)));
 }
 
 /** Runs `check` whenever the page may have changed what covers what; answers the unsubscribe. */
-export type LayoutWatch = (check: () => void) => () => void;
+type LayoutWatch = (check: () => void) => () => void;
 
-export const domLayoutWatch: LayoutWatch = (check) => {
+const domLayoutWatch: LayoutWatch = (check) => {
   const doc = globalThis.document;
   let frame: number | null = null;
   const schedule = () => {
@@ -156,7 +156,7 @@ export interface BannerPlacement {
   watch: LayoutWatch;
 }
 
-export const domBannerPlacement: BannerPlacement = { uncovered: domUncovered, bottomMargin: bottomMarginOf, watch: domLayoutWatch };
+const domBannerPlacement: BannerPlacement = { uncovered: domUncovered, bottomMargin: bottomMarginOf, watch: domLayoutWatch };
 
 class AdMobBannerAd implements BannerAd {
   readonly kind = 'banner' as const;

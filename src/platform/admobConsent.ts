@@ -16,7 +16,7 @@ export interface AdMobConsentPluginLike {
 }
 
 /** The plug-in's status texts as the platform's status numbers. */
-export const consentStatusNumbers: Readonly<Record<string, number>> = Object.freeze({
+const consentStatusNumbers: Readonly<Record<string, number>> = Object.freeze({
   UNKNOWN: 0,
   NOT_REQUIRED: 1,
   REQUIRED: 2,

@@ -30,7 +30,7 @@ function fakeSource(status: ConnectionStatus = { connected: true, connectionType
 function fakeFetch(reply: () => Response | Promise<Response>) {
   const requests: { url: string; init?: RequestInit }[] = [];
   const fn = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    requests.push({ url: String(input), init });
+    requests.push({ url: input instanceof Request ? input.url : String(input), init });
     return reply();
   }) as typeof fetch;
   return { fn, requests };
@@ -115,7 +115,7 @@ describe('address parsing', () => {
 
   it.each([
     ['2606:2800:220:1::248:1893', [0x26, 0x06, 0x28, 0x00, 0x02, 0x20, 0x00, 0x01, 0, 0, 0, 0, 0x02, 0x48, 0x18, 0x93]],
-    ['::1', [...Array(15).fill(0), 1]],
+    ['::1', [...Array<number>(15).fill(0), 1]],
     ['1::2::3', null],
     ['1:2:3', null],
     ['12345::', null],

@@ -60,7 +60,7 @@ export interface NetworkStatusSource {
   addListener(listener: (status: ConnectionStatus) => void): () => void;
 }
 
-export const capacitorNetwork: NetworkStatusSource = {
+const capacitorNetwork: NetworkStatusSource = {
   getStatus: () => Network.getStatus(),
   addListener(listener) {
     const handle = Network.addListener('networkStatusChange', listener);
@@ -68,7 +68,7 @@ export const capacitorNetwork: NetworkStatusSource = {
   },
 };
 
-export function resultOf(status: ConnectionStatus): ConnectivityResult {
+function resultOf(status: ConnectionStatus): ConnectivityResult {
   if (!status.connected) return 'none';
   switch (status.connectionType) {
     case 'wifi':
@@ -145,7 +145,7 @@ export function browserHostResolver(
 const bridgeSlackMs = 1000;
 
 /** The system resolver through our own plug-in; every failure, a silent bridge included, is a socket failure. */
-export function nativeHostResolver(timeoutMs: number = lookupTimeoutMs): HostResolver {
+function nativeHostResolver(timeoutMs: number = lookupTimeoutMs): HostResolver {
   const plugin = devicePlugin<HostLookupPlugin>(hostLookupPluginName);
   return async (host) => {
     let answer: Awaited<ReturnType<HostLookupPlugin['lookup']>>;

@@ -28,7 +28,8 @@ function toBlob(data: Uint8Array | Blob): Blob {
 async function blobToBase64(blob: Blob): Promise<string> {
   const url = await new Promise<string>((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
+    // A data URL is always read as a string.
+    reader.onload = () => resolve(reader.result as string);
     reader.onerror = () => reject(reader.error ?? new Error('Could not read the data'));
     reader.readAsDataURL(blob);
   });

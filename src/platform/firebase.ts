@@ -9,7 +9,7 @@ export interface FirebaseCore {
   initializeApp(): Promise<FirebaseApp | object>;
 }
 
-export class WebFirebaseCore implements FirebaseCore {
+class WebFirebaseCore implements FirebaseCore {
   async initializeApp(): Promise<FirebaseApp | object> {
     const options = simulation().firebaseOptions ? settings.firebaseOptions : null;
     deviceLine('firebase', 'initializeApp', { configured: options !== null });

@@ -67,7 +67,7 @@ export interface NativeHttp {
 }
 
 /** Request time limits of the native client; a ping also gives up on its own. */
-export const nativeHttpTimeoutMs = 30_000;
+const nativeHttpTimeoutMs = 30_000;
 
 function headerOf(headers: Readonly<Record<string, string>> | undefined, name: string): string | null {
   for (const [key, value] of Object.entries(headers ?? {})) {

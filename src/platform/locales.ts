@@ -4,11 +4,11 @@
 export interface LocaleSource {
   /** BCP 47 tags as the platform gives them; may be empty. */
   preferredLocales(): readonly string[];
-  /** Calls `listener` when the list changes; answers the unsubscription. */
-  onChange(listener: () => void): () => void;
+  /** Calls `listener` when the list changes; answers the unsubscription. Callable detached. */
+  readonly onChange: (listener: () => void) => () => void;
 }
 
-export const browserLocaleSource: LocaleSource = {
+const browserLocaleSource: LocaleSource = {
   preferredLocales() {
     const nav = globalThis.navigator as Navigator | undefined;
     if (!nav) return [];
@@ -22,13 +22,6 @@ export const browserLocaleSource: LocaleSource = {
   },
 };
 
-let source: LocaleSource = browserLocaleSource;
-
 export function localeSource(): LocaleSource {
-  return source;
-}
-
-/** Replaces the source (tests, other hosts); null goes back to the browser's. */
-export function setLocaleSource(next: LocaleSource | null): void {
-  source = next ?? browserLocaleSource;
+  return browserLocaleSource;
 }

@@ -6,7 +6,7 @@ import { parseSimulation, defaultSimulation } from './simulation';
 function fakeFetch(files: Record<string, Uint8Array | string>) {
   const calls: string[] = [];
   const fn = (async (input: RequestInfo | URL) => {
-    const url = String(input);
+    const url = input instanceof Request ? input.url : String(input);
     calls.push(url);
     const path = new URL(url).pathname.slice(1);
     const body = files[path];

@@ -2,7 +2,7 @@
 // text): they are stored as JSON text in the platform store.
 import { Preferences } from '@capacitor/preferences';
 
-export type PreferenceValue = boolean | number | string | readonly string[];
+type PreferenceValue = boolean | number | string | readonly string[];
 
 export interface PreferencesStore {
   get(key: string): PreferenceValue | undefined;
@@ -32,7 +32,7 @@ function decode(raw: string): PreferenceValue {
   try {
     const v: unknown = JSON.parse(raw);
     if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
-    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[];
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v;
   } catch {
     // Written by something else: keep it as text.
   }

@@ -15,7 +15,7 @@ export interface ShareSheet {
   shareFiles(files: SharedFile[], text?: string): Promise<void>;
 }
 
-export class ShareUnavailableError extends Error {
+class ShareUnavailableError extends Error {
   constructor() {
     super('Sharing is not available in this browser');
     this.name = 'ShareUnavailableError';

@@ -20,7 +20,7 @@ export interface Simulation {
   testHooks: boolean;
 }
 
-export const simulationKey = 'murl.simulation';
+const simulationKey = 'murl.simulation';
 
 export const defaultSimulation: Simulation = Object.freeze({
   apiLevel: 34,
@@ -85,9 +85,4 @@ export function simulation(): Simulation {
     current = parseSimulation(raw);
   }
   return current;
-}
-
-/** For tests: forget what was read so the next read takes the store again. */
-export function resetSimulationForTests(next?: Partial<Simulation>): void {
-  current = next ? { ...defaultSimulation, ...next } : null;
 }

@@ -52,7 +52,7 @@ describe('WebSystemServices', () => {
     const system = new WebSystemServices(() => undefined);
     await system.setPreferredOrientations(['portraitUp', 'portraitDown']);
     await system.systemNavigatorPop();
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
+    expect(log.mock.calls.map((c) => c[0] as unknown)).toEqual([
       '[system] setPreferredOrientations {"orientations":["portraitUp","portraitDown"]}',
       '[system] SystemNavigator.pop {}',
     ]);

@@ -52,7 +52,7 @@ function applyOrientationLock(screenOrientation: ScreenOrientationLike | undefin
 }
 
 function defaultScreenOrientation(): ScreenOrientationLike | undefined {
-  return (globalThis.screen as Screen | undefined)?.orientation as ScreenOrientationLike | undefined;
+  return (globalThis.screen as Screen | undefined)?.orientation;
 }
 
 export class WebSystemServices implements SystemServices {

@@ -9,7 +9,7 @@
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
-export const tcMaxAgeMonths = 13;
+const tcMaxAgeMonths = 13;
 
 export interface TcDates {
   readonly version: number;

@@ -17,8 +17,8 @@ export interface WallpaperSetter {
   setWallpaperFromFile(path: string, target: WallpaperTarget): Promise<boolean>;
 }
 
-export const wallpaperDatabaseName = 'murl.device';
-export const wallpaperStoreName = 'wallpapers';
+const wallpaperDatabaseName = 'murl.device';
+const wallpaperStoreName = 'wallpapers';
 export type WallpaperSlot = 'home' | 'lock';
 
 export interface StoredWallpaper {
@@ -44,11 +44,11 @@ function openDatabase(): Promise<IDBDatabase> {
     const request = indexedDB.open(wallpaperDatabaseName, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(wallpaperStoreName);
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('Wallpaper store did not open'));
   });
 }
 
-export const indexedDbWallpaperSlots: WallpaperSlots = {
+const indexedDbWallpaperSlots: WallpaperSlots = {
   async put(slots, value) {
     const db = await openDatabase();
     try {
@@ -57,7 +57,7 @@ export const indexedDbWallpaperSlots: WallpaperSlots = {
         const objects = tx.objectStore(wallpaperStoreName);
         for (const slot of slots) objects.put(value, slot);
         tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
+        tx.onerror = () => reject(tx.error ?? new Error('Wallpaper store failed'));
         tx.onabort = () => reject(tx.error ?? new Error('Wallpaper store aborted'));
       });
     } finally {
@@ -70,7 +70,7 @@ export const indexedDbWallpaperSlots: WallpaperSlots = {
       return await new Promise<StoredWallpaper | undefined>((resolve, reject) => {
         const request = db.transaction(wallpaperStoreName, 'readonly').objectStore(wallpaperStoreName).get(slot);
         request.onsuccess = () => resolve(request.result as StoredWallpaper | undefined);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('Wallpaper store failed'));
       });
     } finally {
       db.close();

@@ -13,9 +13,8 @@ import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 
  * below the initial scale.
  */
 export type ScaleState = 'initial' | 'covering' | 'pixelSize' | 'zoomedIn' | 'zoomedOut';
-export const scaleStates: readonly ScaleState[] = ['initial', 'covering', 'pixelSize', 'zoomedIn', 'zoomedOut'];
 
-export type ScaleStateCycle = (current: ScaleState) => ScaleState;
+type ScaleStateCycle = (current: ScaleState) => ScaleState;
 
 export interface ScaleStateSubscription {
   cancel(): void;
@@ -69,7 +68,7 @@ export class ScaleStateController {
 }
 
 /** The controller's scale state; re-renders when it changes. */
-export function useScaleState(controller: ScaleStateController): ScaleState {
+function useScaleState(controller: ScaleStateController): ScaleState {
   const subscribe = useCallback((onChange: () => void) => {
     const subscription = controller.listen(onChange);
     return () => subscription.cancel();

@@ -255,7 +255,7 @@ function effectOf(script: Scripted): Effect {
   }
   const effect: Effect = { lines: [3] };
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return effect;
-  const map = new Map(Object.entries(decoded));
+  const map = new Map<string, unknown>(Object.entries(decoded));
   const has = (key: string) => map.get(key) !== undefined && map.get(key) !== null;
   // A delay is an integer as written (no fraction, no exponent), from 0 to one day.
   const writtenAsDouble = (key: string) => {
@@ -330,6 +330,8 @@ describe(`ping service over generated replies (seed ${seed})`, () => {
           if (http.inFlight > 0) fail(`the ping still waits for its reply after ${hangBoundMs / 1000} s on the app clock`);
         }
         const s = service!;
+        // The rejection is shown as String() writes it, whatever it is.
+        // eslint-disable-next-line @typescript-eslint/no-base-to-string
         if (rejected !== null) fail(`ping rejected with ${String(rejected)}`);
         if (!settled) fail('ping did not finish');
         const pings = http.pings();
@@ -600,7 +602,7 @@ describe('signing key secrecy', () => {
       ads.fillInterstitial();
       await dispatchNavigation(songs, () => undefined);
       const manager = NavigationListeners.shared.listeners.find((l) => l instanceof InterstitialManager) as InterstitialManager;
-      const ad = unit.ad as unknown as { impression(): void; dismiss(): void };
+      const ad = unit.ad as { impression(): void; dismiss(): void };
       expect(manager.lastShownUnit).toBe(unit);
       ad.impression();
       // Signing is real crypto work: wait for the report to go out.

@@ -14,10 +14,10 @@ export interface InterstitialDelayTarget {
 
 export const pingIntervalMs = 30 * 60 * 1000;
 /** How long a ping waits for its reply before it gives up. */
-export const pingReplyTimeoutMs = 30_000;
+const pingReplyTimeoutMs = 30_000;
 
 /** A stream of values nobody has to listen to: what is added stays buffered. */
-export class BufferedStream<T> {
+class BufferedStream<T> {
   private readonly queue: T[] = [];
   private closed = false;
 
@@ -48,7 +48,7 @@ export interface EventServiceDependencies {
   random: () => number;
 }
 
-export class HttpStatusError extends Error {
+class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super(`The service answered with HTTP status ${status}`);
     this.name = 'HttpStatusError';
@@ -80,9 +80,9 @@ export async function hmacSha1Base64Url(key: string, message: string): Promise<s
 }
 
 /** The longest delay a reply may set: one day. */
-export const maxDelayMs = 86_400_000;
+const maxDelayMs = 86_400_000;
 /** Replies larger than this are refused unread. */
-export const maxReplyChars = 64 * 1024;
+const maxReplyChars = 64 * 1024;
 
 /** A number the reply wrote with a fraction or an exponent ("60000.0", "1e308"): no int. */
 class JsonDouble {
@@ -98,7 +98,7 @@ class JsonDouble {
  */
 const numberAt = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
-export function topLevelNumberTexts(text: string): Map<string, string> {
+function topLevelNumberTexts(text: string): Map<string, string> {
   const out = new Map<string, string>();
   let depth = 0;
   let i = 0;
@@ -145,12 +145,12 @@ export function topLevelNumberTexts(text: string): Map<string, string> {
 }
 
 /** Decodes a reply: numbers written as doubles stay doubles, as the reply's own types say. */
-export function decodePingReply(text: string): unknown {
+function decodePingReply(text: string): unknown {
   const decoded: unknown = JSON.parse(text);
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return decoded;
   const reply = decoded as Record<string, unknown>;
   for (const [key, raw] of topLevelNumberTexts(text)) {
-    if (/[.eE]/.test(raw) && Object.hasOwn(reply, key) && typeof reply[key] === 'number') reply[key] = new JsonDouble(reply[key] as number);
+    if (/[.eE]/.test(raw) && Object.hasOwn(reply, key) && typeof reply[key] === 'number') reply[key] = new JsonDouble(reply[key]);
   }
   return reply;
 }

@@ -12,13 +12,13 @@ import { useAppConfig } from './appConfigContext';
 import { openExternally } from './externalLinks';
 import { alwaysShownScrollbarSx } from './drawer';
 
-export const developerPageLabel = "DEVELOPER'S PAGE (AD)";
+const developerPageLabel = "DEVELOPER'S PAGE (AD)";
 
 export function versionLineText(config: Pick<AppConfig, 'builderVersion' | 'versionName'>): string {
   return `VERSION ${config.builderVersion} / ${config.versionName}`;
 }
 
-export function AboutVersionLine() {
+function AboutVersionLine() {
   const config = useAppConfig();
   return (
     <Typography variant="body2" component="p" data-testid="about-version" style={{ margin: 0 }}>
@@ -28,14 +28,14 @@ export function AboutVersionLine() {
 }
 
 /** Opens the developer page outside the app; a failure leaves the page as it was. */
-export function openDeveloperPage(page: AboutPageConfig): Promise<void> {
+function openDeveloperPage(page: AboutPageConfig): Promise<void> {
   return openExternally(page.developerPageUrl).catch((error: unknown) => debugPrint(error));
 }
 
 const gap = (height: number): CSSProperties => ({ height, flex: '0 0 auto' });
 const flexible = (weight: number): CSSProperties => ({ flex: `${weight} 1 0px`, minHeight: 0 });
 
-export function AboutContent({ page }: { page: AboutPageConfig }) {
+function AboutContent({ page }: { page: AboutPageConfig }) {
   const config = useAppConfig();
   const theme = useTheme();
   const accent = theme.palette.secondary.main;

@@ -7,7 +7,7 @@ export interface FrameSource {
   requestFrame(callback: (timeMs: number) => void): () => void;
 }
 
-export const browserFrameSource: FrameSource = {
+const browserFrameSource: FrameSource = {
   requestFrame(callback) {
     if (typeof requestAnimationFrame === 'function') {
       const id = requestAnimationFrame(callback);
@@ -20,12 +20,12 @@ export const browserFrameSource: FrameSource = {
 
 export const FrameSourceContext = createContext<FrameSource>(browserFrameSource);
 
-export function useFrameSource(): FrameSource {
+function useFrameSource(): FrameSource {
   return useContext(FrameSourceContext);
 }
 
 /** A cubic Bézier easing curve through (0,0), (a,b), (c,d), (1,1). */
-export class Cubic {
+class Cubic {
   constructor(
     readonly a: number,
     readonly b: number,

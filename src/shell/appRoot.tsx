@@ -27,15 +27,15 @@ import { routeBackButtonClaims } from './backButtonClaims';
 import { LayoutDirection } from './locales';
 import { errorReportingClient } from '../platform/errorReporting';
 
-export class AppAuxCubit extends Cubit<object> {
+class AppAuxCubit extends Cubit<object> {
   constructor() {
     super({});
   }
 }
 
-export const MediaPlayerCubitContext = createHolderContext<MediaPlayerCubit>('MediaPlayerCubit');
-export const AppAuxCubitContext = createHolderContext<AppAuxCubit>('AppAuxCubit');
-export const RouteSubscriberObserverContext = createHolderContext<RouteSubscriberObserver>('RouteSubscriberObserver');
+const MediaPlayerCubitContext = createHolderContext<MediaPlayerCubit>('MediaPlayerCubit');
+const AppAuxCubitContext = createHolderContext<AppAuxCubit>('AppAuxCubit');
+const RouteSubscriberObserverContext = createHolderContext<RouteSubscriberObserver>('RouteSubscriberObserver');
 
 class AppRootState {
   readonly navigatorKey = createNavigatorKey();
@@ -45,7 +45,7 @@ class AppRootState {
   }
 }
 
-export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
+function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
   const table = new Map<string, PageBuilder>();
   for (const entry of config.pages) table.set(entry.page.route, buildScreen(entry));
   return table;

@@ -35,7 +35,10 @@ export interface CollapsingHeaderFields {
   readonly owner: object;
 }
 
-/** What the flexible space can read about the header around it. */
+/**
+ * What the flexible space can read about the header around it.
+ * @public for the flexible space a page gives; the built-in ones do not read it.
+ */
 export interface HeaderExtentSettings {
   readonly toolbarOpacity: number;
   readonly minExtent: number;
@@ -45,6 +48,7 @@ export interface HeaderExtentSettings {
 
 const HeaderExtentContext = createContext<HeaderExtentSettings | null>(null);
 
+/** @public read by a page's own flexible space. */
 export function useHeaderExtent(): HeaderExtentSettings | null {
   return useContext(HeaderExtentContext);
 }

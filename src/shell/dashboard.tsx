@@ -1,6 +1,6 @@
 // The dashboard: header with the "Share" action, and the grid of tiles and
 // the native-ad card resolved once from the configured layout.
-import { memo, useCallback, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppBarAction, AppConfig, DashboardItem, DashboardPageConfig, DashboardTile, NativeAdCard } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
 import { textStyleCss } from '../config/textCss';
@@ -46,11 +46,11 @@ export function dashboardTiles(page: DashboardPageConfig, config: AppConfig): Da
   return items;
 }
 
-export function openTilePage(tile: DashboardTile, navigator: NavigatorState): Promise<void> {
+function openTilePage(tile: DashboardTile, navigator: NavigatorState): Promise<void> {
   return navigateTo(tile.page, navigator);
 }
 
-export function TileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
+function TileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
   const { left, top, right, bottom } = tile.contentInsets;
   const shape = tile.shape;
   const ink = useInk();
@@ -136,7 +136,7 @@ export function DashboardTileGrid({ items, columns, nativeAdView: NativeAd = Nat
 }
 
 /** The "Share" action: inline share button; its menu entry runs shareApp. */
-export function useShareAction(config: AppConfig): AppBarAction {
+function useShareAction(config: AppConfig): AppBarAction {
   const snackBar = useSnackBar();
   return useMemo(() => {
     const run = () => {
@@ -158,8 +158,8 @@ export function useShareAction(config: AppConfig): AppBarAction {
 }
 
 /** The header height tween: 56 to 56, so opening the search only runs the controller. */
-export const headerHeightTween = { begin: 56.0, end: 56.0 } as const;
-export const headerAnimationMs = 400;
+const headerHeightTween = { begin: 56.0, end: 56.0 } as const;
+const headerAnimationMs = 400;
 const headerHeightCurve = fastOutSlowIn;
 /** The empty segment above the header (not 0, so the scroll view keeps a first segment). */
 const topSegmentHeight = 0.01;

@@ -17,8 +17,6 @@ import { SearchBloc } from './search/searchBloc';
 import { ThemeDataContext } from './themeData';
 import { DashboardPage } from './dashboard';
 
-export { pageBackgroundDecoration };
-
 /** Reads the store-review settings once after the next frame, as every page build does. */
 export function useStoreReviewAfterFrame() {
   useEffect(() => addPostFrameCallback(() => void StoreReviewSettingsHolder.shared.settings));

@@ -8,7 +8,7 @@ import { overflowMenuModule } from './headerParts';
 export const deferredViewsModule = deferredModule(() => import('./deferredViews'));
 export const appSnackBarViewModule = deferredModule(() => import('./deferredViews').then((m) => ({ SnackBarView: m.AppSnackBarView })));
 
-export const startPageDeferred = [deferredViewsModule, appSnackBarViewModule, drawerModule, overflowMenuModule, snackBarViewModule] as const;
+const startPageDeferred = [deferredViewsModule, appSnackBarViewModule, drawerModule, overflowMenuModule, snackBarViewModule] as const;
 
 export function prefetchDeferredUi(): Promise<unknown> {
   return Promise.all(startPageDeferred.map((m) => m.load())).catch(() => undefined);

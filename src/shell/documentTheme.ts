@@ -3,7 +3,7 @@
 import { cssColour, type ThemeData } from '../config/theme';
 import { textStyleCss } from '../config/textCss';
 
-export function documentThemeCss(theme: ThemeData): string {
+function documentThemeCss(theme: ThemeData): string {
   const body = textStyleCss(theme.textTheme?.bodyLarge);
   const background = cssColour(theme.scaffoldBackgroundColor);
   const rules = [

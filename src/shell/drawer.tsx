@@ -180,7 +180,7 @@ export function NavigationDrawer({ drawerConfig, theme }: { drawerConfig: Drawer
           data-testid="drawer-list"
           sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
           onScroll={(event) => {
-            drawerConfig.scrollController.offset = (event.currentTarget as HTMLDivElement).scrollTop;
+            drawerConfig.scrollController.offset = event.currentTarget.scrollTop;
           }}
         >
           <List disablePadding>

@@ -8,13 +8,14 @@ import type { ThemeData } from '../config/theme';
 import { deferredModule, useDeferredModule } from '../toolkit/deferred';
 import { useLocalHistoryEntry } from '../toolkit/navigator';
 
+/** Its actions are handed to views and gestures detached from it. */
 export interface DrawerControl {
-  open(): void;
-  close(): void;
+  readonly open: () => void;
+  readonly close: () => void;
   readonly isOpen: boolean;
 }
 
-export const DrawerControlContext = createContext<DrawerControl | null>(null);
+const DrawerControlContext = createContext<DrawerControl | null>(null);
 
 /** The drawer of the calling page, or null when the page has none. */
 export function useDrawerControl(): DrawerControl | null {
@@ -24,9 +25,9 @@ export function useDrawerControl(): DrawerControl | null {
 export const drawerModule = deferredModule(() => import('./drawer'));
 
 /** Width of the strip along the leading edge where a swipe opens the drawer. */
-export const edgeDragWidth = 20;
+const edgeDragWidth = 20;
 /** How far the finger travels inwards before the swipe counts. */
-export const edgeSwipeDistance = 40;
+const edgeSwipeDistance = 40;
 
 interface EdgeSwipe {
   id: number;
@@ -39,7 +40,7 @@ interface EdgeSwipe {
  * Calls `onSwipe` when a touch that began within `edgeDragWidth` of the leading
  * edge of `target` has moved `edgeSwipeDistance` inwards, more across than down.
  */
-export function useEdgeSwipe(target: { current: HTMLElement | null }, enabled: boolean, onSwipe: () => void): void {
+function useEdgeSwipe(target: { current: HTMLElement | null }, enabled: boolean, onSwipe: () => void): void {
   const latest = useRef(onSwipe);
   latest.current = onSwipe;
   useEffect(() => {

@@ -14,7 +14,7 @@ export async function openExternally(url: string): Promise<void> {
   await urlLauncher().launchExternal(url);
 }
 
-export const ShareService = {
+const ShareService = {
   shareText(subject: string, text: string): Promise<void> {
     return shareSheet().shareText(subject, text);
   },

@@ -13,7 +13,7 @@ import { IconButton } from './chrome';
 
 export const toolbarHeight = 56.0;
 /** The inline actions that fit before the rest go to the overflow menu. */
-export const maxInlineActions = 3;
+const maxInlineActions = 3;
 export const overflowMenuOffset = { x: 0, y: 50 } as const;
 export const defaultBarElevation = 4;
 
@@ -60,12 +60,6 @@ export function buildHeaderActions(actions: readonly AppBarAction[], hostContext
     ...actions.slice(0, 2).map((action, i) => <Fragment key={i}>{action.inlineView() as ReactNode}</Fragment>),
     <OverflowMenu key="overflow" actions={actions.slice(2)} hostContext={hostContext} color={menuColour} />,
   ];
-}
-
-/** The action area of a bar. */
-export function HeaderActions({ actions, hostContext, menuColour }: { actions: readonly AppBarAction[]; hostContext?: unknown; menuColour?: string }) {
-  const own = useActionHostContext();
-  return <>{buildHeaderActions(actions, hostContext ?? own, menuColour)}</>;
 }
 
 /**

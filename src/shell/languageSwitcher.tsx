@@ -27,7 +27,7 @@ import { debugPrint } from '../app/log';
 import { ProgressRing } from './progress';
 import { useTopInset } from './screenMetrics';
 
-export const languageStatusGlyph = 58214;
+const languageStatusGlyph = 58214;
 
 const watchCurrentLanguage = (providers: LanguageProviders) => providers.currentLanguage();
 const watchSelectedLanguage = (providers: LanguageProviders) => providers.selectedLanguage();
@@ -60,7 +60,7 @@ function SelectedWatch({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-export function LanguageIndicator({ inButton }: { inButton: boolean }) {
+function LanguageIndicator({ inButton }: { inButton: boolean }) {
   const colours = useLanguageColours();
   return (
     <div
@@ -153,19 +153,19 @@ export class LanguagePanelShape {
 }
 
 /** Asks the languages again (the list's retry). */
-export function retryLanguages(container: LanguageProviders): void {
+function retryLanguages(container: LanguageProviders): void {
   container.refreshLanguages();
 }
 
 /** What a chosen language leads to; the app settles nothing here. */
 function applyLanguageChoice(_list: readonly unknown[]): void {}
 
-export function onLanguageChosen(_entry: AppLanguage | string | null, container: LanguageProviders): void {
+function onLanguageChosen(_entry: AppLanguage | string | null, container: LanguageProviders): void {
   const list = requireLanguageValue(container.languageChoiceList());
   if (list) applyLanguageChoice(list);
 }
 
-export function languageEntryLabel(language: AppLanguage): string {
+function languageEntryLabel(language: AppLanguage): string {
   return language.name;
 }
 
@@ -205,7 +205,7 @@ export function LanguageListPage() {
   return <LanguageSelectionList languages={languages.value} listKey={listKey} />;
 }
 
-export function LanguageLabelRow() {
+function LanguageLabelRow() {
   return (
     <div style={{ padding: '16px 16px 0 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div style={{ height: 8 }} />
@@ -218,7 +218,7 @@ export function LanguageLabelRow() {
   );
 }
 
-export function LanguageSettingsColumn() {
+function LanguageSettingsColumn() {
   return (
     <div style={{ padding: '0 32px', display: 'flex', flexDirection: 'column', alignSelf: 'stretch' }}>
       <LanguageLabelRow />
@@ -235,7 +235,7 @@ interface PanelProps {
 }
 
 /** The dialog's content: the clipped panel with the indicator copy over the button. */
-export function LanguagePanel({ container, button, topInset, close }: PanelProps) {
+function LanguagePanel({ container, button, topInset, close }: PanelProps) {
   const surface = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<PanelSize>(() => ({ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }));
   useLayoutEffect(() => {

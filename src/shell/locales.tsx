@@ -16,7 +16,7 @@ export interface AppLocale {
 
 export type TextDirection = 'ltr' | 'rtl';
 
-export const englishUnitedStates: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US', tag: 'en-US' });
+const englishUnitedStates: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US', tag: 'en-US' });
 
 /** Languages the app declares when the device prefers one of them; all are written right to left. */
 const rightToLeftLanguages: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];

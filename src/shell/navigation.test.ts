@@ -73,7 +73,7 @@ describe('navigation dispatch', () => {
     registry.add(listener('never', false));
     await dispatchNavigation(albumsPageConfig(), () => log.push('push'), registry);
     expect(reporting.captured).toHaveLength(1);
-    expect(reporting.captured[0].hint).toEqual({ exception: expect.stringMatching(/^Error when navigating to WebPageConfig/) });
+    expect(reporting.captured[0].hint).toEqual({ exception: expect.stringMatching(/^Error when navigating to WebPageConfig/) as unknown });
     expect(log.filter((l) => l === 'push')).toHaveLength(1);
     expect(log).not.toContain('never.handle');
   });

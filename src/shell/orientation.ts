@@ -33,10 +33,10 @@ export class MediaPlayerCubit extends Cubit<MediaPlayerState> {
 }
 
 /** Route names whose pages play media; they keep the screen upright. */
-export const mediaRouteNames: ReadonlySet<string> = new Set(['audio', 'podcast', 'radio']);
+const mediaRouteNames: ReadonlySet<string> = new Set(['audio', 'podcast', 'radio']);
 
-export const allOrientations: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
-export const portraitOrientations: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
+const allOrientations: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+const portraitOrientations: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
 
 export class OrientationObserver implements NavigatorObserver {
   constructor(

@@ -6,7 +6,7 @@ import { Component, useEffect, useState, type ComponentType, type ReactNode } fr
 import { RetryView } from './retryView';
 
 export const pageFailureTitle = 'This page could not be opened';
-export const pageFailureMessage = 'Check the internet connection, then try again.';
+const pageFailureMessage = 'Check the internet connection, then try again.';
 
 interface BoundaryProps {
   children: ReactNode;

@@ -61,7 +61,7 @@ describe('buildHeaderActions', () => {
 });
 
 function pageWith(leadingControl: string): PageConfig {
-  return Object.assign(Object.create(Object.getPrototypeOf(albumsPageConfig())), albumsPageConfig(), { leadingControl: leadingControl as LeadingControl });
+  return Object.assign(Object.create(Object.getPrototypeOf(albumsPageConfig()) as object) as PageConfig, albumsPageConfig(), { leadingControl: leadingControl as LeadingControl });
 }
 
 function themeWithBarAlpha(theme: ThemeData, alpha: number): ThemeData {

@@ -14,11 +14,7 @@ import {
 import { useTopInset } from './screenMetrics';
 import { SearchField, SearchModeBloc, SearchModeBlocContext } from './search';
 
-export {
-  toolbarHeight, maxInlineActions, overflowMenuOffset, defaultBarElevation, useActionHostContext, alphaOf, headerElevation,
-  buildHeaderActions, HeaderActions, LeadingControl, HeaderTitleSlot, HeaderTitle, type ActionHostContext,
-} from './headerParts';
-export { OverflowMenuButton } from './overflowMenu';
+export { headerElevation, buildHeaderActions, type ActionHostContext } from './headerParts';
 
 export interface PageHeaderProps {
   page: PageConfig;

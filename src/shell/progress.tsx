@@ -2,7 +2,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 
 // The ring is drawn in a 44-unit box, so the thickness is scaled to the size.
-export function ringThickness(size: number, strokeWidth: number): number {
+function ringThickness(size: number, strokeWidth: number): number {
   return (strokeWidth * 44) / size;
 }
 

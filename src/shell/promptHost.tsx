@@ -16,7 +16,7 @@ export interface PromptFeatureSource {
 }
 
 /** Answers false: the feature is off in this build. */
-export const promptFeatureOff: PromptFeatureSource = {
+const promptFeatureOff: PromptFeatureSource = {
   async isPromptFeatureEnabled() {
     return false;
   },
@@ -34,8 +34,8 @@ export abstract class PromptState extends ValueRecord {
 }
 export class PromptInitial extends PromptState {}
 export class PromptIdle extends PromptState {}
-export class PromptExitRequested extends PromptState {}
-export class PromptActionRequested extends PromptState {}
+class PromptExitRequested extends PromptState {}
+class PromptActionRequested extends PromptState {}
 
 export class PromptRepository {
   constructor(private readonly features: PromptFeatureSource = promptFeatures) {}
@@ -156,6 +156,3 @@ export function RouteOverlay({ route }: { route: string }) {
   if (!cubit) return <div data-testid="page-overlay" data-route={route} style={{ display: 'none' }} />;
   return <OverlayBox cubit={cubit} route={route} />;
 }
-
-/** The overlay under its own name; the scaffolds use it as `RouteOverlay`. */
-export const PageOverlay = RouteOverlay;

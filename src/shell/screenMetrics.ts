@@ -18,7 +18,7 @@ function measureTopInset(): number {
 }
 
 /** Overrides the measured inset (tests, previews). */
-export const TopInsetContext = createContext<number | null>(null);
+const TopInsetContext = createContext<number | null>(null);
 
 /** The status-bar height in CSS pixels; 0 in an ordinary browser window. */
 export function useTopInset(): number {

@@ -18,7 +18,7 @@ export function prefetchPageCode(): Promise<unknown> {
   return Promise.all([webViewCode.preload(), galleryCode.preload(), aboutCode.preload()]);
 }
 
-export function pageForEntry<K extends PageEntry['kind']>(entry: PageEntry, config: AppConfig, kind: K) {
+function pageForEntry<K extends PageEntry['kind']>(entry: PageEntry, config: AppConfig, kind: K) {
   const found = config.pages.find((e) => e.page.route === entry.page.route) ?? entry;
   if (found.kind !== kind) throw new TypeError(`The page at ${entry.page.route} is not a ${kind} page`);
   return found.page;

@@ -52,7 +52,7 @@ function loadRightToLeftCache(): Promise<EmotionCache> {
  * styles until the new ones are there, so a change of direction never takes
  * it down.
  */
-export function useDirectionStyleCache(direction: TextDirection): EmotionCache | null {
+function useDirectionStyleCache(direction: TextDirection): EmotionCache | null {
   const [, loaded] = useState(0);
   const drawn = useRef(false);
   useEffect(() => {

@@ -2,7 +2,7 @@
 // document, their pictures are decoded, and the next frame has begun. The
 // benchmark listens for the console line, so it never has to run code in the
 // page while the start is measured.
-export const tilesVisibleMark = 'murl:tiles-visible';
+const tilesVisibleMark = 'murl:tiles-visible';
 
 export interface FramePlatform {
   decode(url: string): Promise<unknown>;

@@ -114,7 +114,7 @@ describe('HolderProvider', () => {
 describe('useSelector', () => {
   it('re-renders only when the selected value changes', () => {
     const cubit = new CounterCubit();
-    const renders = vi.fn();
+    const renders = vi.fn<(label: string) => void>();
     function Label() {
       const label = useSelector(cubit, (s) => s.label);
       renders(label);
@@ -131,7 +131,7 @@ describe('useSelector', () => {
 
   it('keeps a derived value that is equal by value', () => {
     const cubit = new CounterCubit();
-    const renders = vi.fn();
+    const renders = vi.fn<(parity: number) => void>();
     function Parity() {
       const parity = useSelector(cubit, (s) => [s.count % 2], (a, b) => a[0] === b[0]);
       renders(parity[0]);
@@ -147,7 +147,7 @@ describe('useSelector', () => {
 describe('HolderListener', () => {
   it('calls the listener for every later state, filtered by listenWhen', () => {
     const cubit = new CounterCubit();
-    const listener = vi.fn();
+    const listener = vi.fn<(count: number) => void>();
     render(
       <HolderListener holder={cubit} listener={(s) => listener(s.count)} listenWhen={(prev, next) => prev.count !== next.count}>
         <span>child</span>

@@ -14,7 +14,7 @@ import type { StateHolder } from './stateHolder';
 import { equals as valueEquals } from './valueEquality';
 
 /** What a holder context carries: the holder, made on first read. */
-export interface HolderCell<T> {
+interface HolderCell<T> {
   read(): T;
   /** The holder when it has been made, without making it. */
   readonly created: T | undefined;
@@ -112,11 +112,11 @@ export function HolderProvider<T>(props: ProviderProps<T>): ReactNode {
   const { context, children } = props;
   const isValue = 'value' in props && props.create === undefined;
   const [lazyCell] = useState(() =>
-    isValue ? null : new LazyCell<T>(props.create as () => T, closeHolder),
+    isValue ? null : new LazyCell<T>(props.create, closeHolder),
   );
   const valueRef = useRef<ValueCell<T> | null>(null);
   if (isValue && (valueRef.current === null || valueRef.current.created !== props.value)) {
-    valueRef.current = new ValueCell(props.value as T);
+    valueRef.current = new ValueCell(props.value);
   }
   const cell: HolderCell<T> = lazyCell ?? (valueRef.current as ValueCell<T>);
 

@@ -100,7 +100,7 @@ const warned = new Set<number>();
 /** A Material icon, by a code point of the table or directly by its ligature name. */
 export function MaterialIcon(props: IconProps & ({ codePoint: number; name?: never } | { name: string; codePoint?: never })): ReactNode {
   const { label, className, style } = props;
-  const name = props.name ?? materialIconName(props.codePoint as number);
+  const name = props.name ?? materialIconName(props.codePoint);
   if (name === undefined) {
     const codePoint = props.codePoint as number;
     if (!warned.has(codePoint)) {

@@ -113,7 +113,7 @@ describe('Navigator view', () => {
   });
 
   it('tells observers of the first route once, also under StrictMode', () => {
-    const didPush = vi.fn();
+    const didPush = vi.fn<Required<NavigatorObserver>['didPush']>();
     render(
       <StrictMode>
         <Navigator initialRoute="/home" routes={routes} observers={[{ didPush }]} history={null} />
@@ -242,13 +242,13 @@ describe('dialogs', () => {
   });
 
   it('are routes the observers see, with isPageRoute false', () => {
-    const didPush = vi.fn();
+    const didPush = vi.fn<Required<NavigatorObserver>['didPush']>();
     const { nav } = mount({ observers: [{ didPush }] });
     act(() => void showDialog(nav(), () => <p>d</p>));
     const [route, previous] = didPush.mock.calls[1];
     expect(route.isPageRoute).toBe(false);
     expect(route.isFullscreen).toBe(false);
-    expect(previous.settings.name).toBe('/home');
+    expect(previous?.settings.name).toBe('/home');
   });
 });
 
@@ -266,13 +266,13 @@ describe('browser history', () => {
     expect(screen.getByText('guarded page')).toBeVisible();
     // The refused back put its entry back.
     expect(window.history.length).toBe(start + 1);
-    expect(window.history.state.__navigatorEntry.index).toBe(1);
+    expect((window.history.state as { __navigatorEntry: { index: number } }).__navigatorEntry.index).toBe(1);
     allow = true;
     await act(async () => window.history.back());
     await settle();
     expect(screen.queryByText('guarded page')).toBeNull();
     expect(key.current!.routes).toHaveLength(1);
-    expect(window.history.state.__navigatorEntry.index).toBe(0);
+    expect((window.history.state as { __navigatorEntry: { index: number } }).__navigatorEntry.index).toBe(0);
   });
 
   it('works the same against a memory history', async () => {

@@ -18,24 +18,10 @@ import { NavigatorState, type NavigatorObserver, type RouteTable } from './navig
 import { browserHistory, type NavigatorHistory } from './navigatorHistory';
 
 export { NavigatorState } from './navigatorState';
-export type { NavigatorObserver, RouteTable, PageBuilder, NavigatorOptions } from './navigatorState';
-export {
-  Route,
-  PageRoute,
-  DialogRoute,
-  LocalHistoryEntry,
-  withName,
-  defaultBarrierColor,
-} from './routes';
-export type {
-  RouteSettings,
-  RoutePopDisposition,
-  BackGuard,
-  PageRouteOptions,
-  DialogRouteOptions,
-} from './routes';
-export { browserHistory, createMemoryHistory } from './navigatorHistory';
-export type { NavigatorHistory, MemoryHistory } from './navigatorHistory';
+export type { NavigatorObserver, PageBuilder } from './navigatorState';
+export { Route, PageRoute, DialogRoute } from './routes';
+export type { BackGuard } from './routes';
+export { createMemoryHistory } from './navigatorHistory';
 
 /** Reaches a navigator's state from outside its tree. */
 export interface NavigatorKey {

@@ -17,7 +17,7 @@ export interface NavigatorHistory {
 export function browserHistory(win: Window = window): NavigatorHistory {
   return {
     get state() {
-      return win.history.state;
+      return win.history.state as unknown;
     },
     pushState: (state) => win.history.pushState(state, ''),
     replaceState: (state) => win.history.replaceState(state, ''),

@@ -26,7 +26,10 @@ export interface NavigatorOptions {
 }
 
 function lookUp(table: RouteTable, name: string): PageBuilder | undefined {
-  if (table instanceof Map) return table.get(name);
+  if (table instanceof Map) {
+    const map: ReadonlyMap<string, PageBuilder> = table;
+    return map.get(name);
+  }
   const record = table as Readonly<Record<string, PageBuilder>>;
   return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
 }

@@ -215,7 +215,7 @@ export interface DialogRouteOptions {
   layout?: 'center' | 'fill';
 }
 
-export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
+const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
 
 /** A modal route over the page below, which stays visible. */
 export class DialogRoute<T = unknown> extends Route<T> {

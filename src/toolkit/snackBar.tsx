@@ -14,7 +14,7 @@ import { deferredModule, useDeferredModule, type DeferredModule } from './deferr
 
 export type SnackBarClosedReason = 'action' | 'swipe' | 'timeout' | 'hide' | 'remove';
 
-export interface SnackBarAction {
+interface SnackBarAction {
   label: string;
   onPress: () => void;
   /** CSS colour of the action's label. */
@@ -38,7 +38,7 @@ export interface SnackBarHandle {
   hide(): void;
 }
 
-export const defaultSnackBarDurationMs = 4000;
+const defaultSnackBarDurationMs = 4000;
 /** A downward drag longer than this dismisses the snack bar. */
 export const swipeDismissDistancePx = 30;
 

@@ -5,7 +5,7 @@ import { equals } from './valueEquality';
 export const emitAfterCloseMessage = 'Cannot emit new states after calling close';
 export const addAfterCloseMessage = 'Cannot add new events after calling close';
 
-export interface Subscription {
+interface Subscription {
   cancel(): void;
 }
 
@@ -19,8 +19,8 @@ export interface StateHolder<S> {
   readonly state: S;
   readonly stream: HolderStream<S>;
   readonly isClosed: boolean;
-  /** `useSyncExternalStore`-style subscription: the callback runs after each change. */
-  subscribe(onChange: () => void): () => void;
+  /** `useSyncExternalStore`-style subscription: the callback runs after each change; callable detached. */
+  readonly subscribe: (onChange: () => void) => () => void;
   close(): Promise<void>;
 }
 
@@ -170,7 +170,7 @@ export class Cubit<S> implements StateHolder<S> {
 }
 
 /** The emit function a Bloc hands to an event handler. */
-export type Emitter<S> = (state: S) => void;
+type Emitter<S> = (state: S) => void;
 
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
@@ -203,9 +203,7 @@ export class Bloc<E, S> extends Cubit<S> {
   readonly #registrations: Registration<E, S>[] = [];
 
   protected on<T extends E>(selector: EventSelector<E, T>, handler: EventHandler<T, S>): void {
-    const matches = isEventClass(selector)
-      ? (event: E) => event instanceof selector
-      : (selector as (event: E) => event is T);
+    const matches = isEventClass(selector) ? (event: E) => event instanceof selector : selector;
     this.#registrations.push({ matches, handler: handler as EventHandler<E, S> });
   }
 
@@ -226,8 +224,8 @@ export class Bloc<E, S> extends Cubit<S> {
         this.onError(error);
         continue;
       }
-      if (outcome && typeof (outcome as Promise<void>).then === 'function') {
-        (outcome as Promise<void>).then(undefined, (error: unknown) => this.onError(error));
+      if (outcome && typeof outcome.then === 'function') {
+        outcome.then(undefined, (error: unknown) => this.onError(error));
       }
     }
   }

@@ -101,6 +101,8 @@ describe('enums', () => {
 
   it('prints the type name, a dot and the member name', () => {
     expect(String(WallpaperLocation.lockScreen)).toBe('WallpaperLocation.lockScreen');
+    // A member in a template literal is what is under test here.
+    // eslint-disable-next-line @typescript-eslint/restrict-template-expressions
     expect(`${defineEnum('GridTileStyle', ['imageOnly'] as const).imageOnly}`).toBe('GridTileStyle.imageOnly');
     expect(enumText('SearchType', 'songs')).toBe('SearchType.songs');
   });

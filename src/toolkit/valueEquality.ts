@@ -2,7 +2,7 @@
 // "TypeName.member".
 
 /** Anything that knows how to compare itself by value. */
-export interface ValueEquatable {
+interface ValueEquatable {
   equals(other: unknown): boolean;
   readonly hashCode: number;
 }
@@ -88,7 +88,8 @@ function primitiveHash(value: unknown): number {
     case 'symbol':
       return stringHash(value.toString());
     default:
-      return value === null ? 0 : stringHash(String(value));
+      // Only null is left: objects and functions are hashed by identity before this.
+      return 0;
   }
 }
 

@@ -22,7 +22,7 @@ import { onWebViewBack } from './webViewBack';
 const refreshCodePoint = 58644;
 
 /** The colour of the app bar's icons: the page theme's, else the app theme's. */
-export function refreshRingColor(pageTheme: ThemeData | null, appTheme: ThemeData): string {
+function refreshRingColor(pageTheme: ThemeData | null, appTheme: ThemeData): string {
   const theme = pageTheme ?? appTheme;
   return cssColour(theme.primaryIconTheme?.color ?? theme.foregroundColor);
 }
@@ -45,17 +45,17 @@ function RefreshActionControl({ cubit, ringColor }: { cubit: WebViewCubit; ringC
   );
 }
 
-export function onRefreshPressed(cubit: WebViewCubit): void {
+function onRefreshPressed(cubit: WebViewCubit): void {
   cubit.reloadWebView();
 }
 
 /** The menu entry's choice: reloads through the page's state holder. */
-export function onRefreshMenuEntry(cubit: WebViewCubit): void {
+function onRefreshMenuEntry(cubit: WebViewCubit): void {
   cubit.reloadWebView();
 }
 
 /** The "Refresh" app-bar action of a web page whose state holder is `cubit`. */
-export function refreshAction(cubit: WebViewCubit, ringColor: string): AppBarAction {
+function refreshAction(cubit: WebViewCubit, ringColor: string): AppBarAction {
   return {
     label: 'Refresh',
     inlineView: () => <RefreshActionControl cubit={cubit} ringColor={ringColor} />,
@@ -64,7 +64,7 @@ export function refreshAction(cubit: WebViewCubit, ringColor: string): AppBarAct
 }
 
 /** The page's actions: "Refresh" first unless it shows a local archive, then its own. */
-export function webPageActions(page: WebPageConfig, cubit: WebViewCubit, ringColor: string): AppBarAction[] {
+function webPageActions(page: WebPageConfig, cubit: WebViewCubit, ringColor: string): AppBarAction[] {
   const actions: AppBarAction[] = [];
   if (!page.isLocalArchive) actions.push(refreshAction(cubit, ringColor));
   actions.push(...page.appBarActions);
@@ -72,7 +72,7 @@ export function webPageActions(page: WebPageConfig, cubit: WebViewCubit, ringCol
 }
 
 /** The route a followed archive link pushes: a full-screen page without a name. */
-export function buildWebViewPageRoute(page: WebPageConfig): PageRoute {
+function buildWebViewPageRoute(page: WebPageConfig): PageRoute {
   return new PageRoute({
     builder: () => (
       <PageErrorBoundary>
@@ -82,7 +82,7 @@ export function buildWebViewPageRoute(page: WebPageConfig): PageRoute {
   });
 }
 
-export function pushWebViewPage(page: WebPageConfig, navigator: NavigatorState): void {
+function pushWebViewPage(page: WebPageConfig, navigator: NavigatorState): void {
   void navigator.push(buildWebViewPageRoute(page));
 }
 

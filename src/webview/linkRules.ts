@@ -84,7 +84,7 @@ class UnsafeArchivePath extends Error {
 }
 
 /** Opens `path` (a file of the archive) as a new web page with the found page's look. */
-export function openLocalWebPage(context: WebPageContext, page: WebPageConfig, path: string): void {
+function openLocalWebPage(context: WebPageContext, page: WebPageConfig, path: string): void {
   const local = copyWebPageConfig(page, path);
   if (context.isMounted()) context.pushWebViewPage(local);
 }
@@ -93,7 +93,7 @@ export function openLocalWebPage(context: WebPageContext, page: WebPageConfig, p
  * Opens the archive file that a builder link names as a new web page; a file
  * that cannot be read (or lies outside the page's folder) opens the error page.
  */
-export async function loadLocalPage(route: string, context: WebPageContext, rest: string, page: WebPageConfig): Promise<void> {
+async function loadLocalPage(route: string, context: WebPageContext, rest: string, page: WebPageConfig): Promise<void> {
   try {
     const path = localArchiveFile(route, rest);
     if (path === null) throw new UnsafeArchivePath();

@@ -28,11 +28,11 @@ export class WebViewLoaded extends ValueRecord {
 
 export type WebViewState = WebViewIdle | WebViewLoading | WebViewLoaded;
 
-export const webViewIdle = new WebViewIdle();
-export const webViewLoading = new WebViewLoading();
+const webViewIdle = new WebViewIdle();
+const webViewLoading = new WebViewLoading();
 export const webViewLoaded = new WebViewLoaded();
 
-export function createPullToRefreshController(onPull: () => void): PullToRefreshController {
+function createPullToRefreshController(onPull: () => void): PullToRefreshController {
   return new PullToRefreshController({ settings: { enabled: true }, onRefresh: onPull });
 }
 

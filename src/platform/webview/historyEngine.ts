@@ -174,10 +174,10 @@ export class WebViewEngine implements WebViewController {
   // --- internals ---
 
   private async decide(url: string): Promise<NavigationActionPolicy> {
-    const ask = this.options.callbacks().shouldOverrideUrlLoading;
-    if (this.options.settings().useShouldOverrideUrlLoading !== true || !ask) return 'allow';
+    const callbacks = this.options.callbacks();
+    if (this.options.settings().useShouldOverrideUrlLoading !== true || !callbacks.shouldOverrideUrlLoading) return 'allow';
     try {
-      return (await ask(this, { request: { url }, isForMainFrame: true })) === 'cancel' ? 'cancel' : 'allow';
+      return (await callbacks.shouldOverrideUrlLoading(this, { request: { url }, isForMainFrame: true })) === 'cancel' ? 'cancel' : 'allow';
     } catch (error) {
       this.options.onError?.(error);
       return 'allow';

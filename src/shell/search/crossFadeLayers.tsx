@@ -1,7 +1,7 @@
 // Cross-fade between two stacked children.
 import type { CSSProperties, ReactNode } from 'react';
 
-export const crossFadeDurationMs = 200;
+const crossFadeDurationMs = 200;
 
 function layerStyle(shown: boolean, durationMs: number): CSSProperties {
   return {

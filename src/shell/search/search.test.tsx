@@ -161,7 +161,7 @@ describe('SearchBar', () => {
       </HolderProvider>
     ));
     act(() => bloc.add(new OpenSearch()));
-    const input = screen.getByLabelText('Search text') as HTMLInputElement;
+    const input = screen.getByLabelText<HTMLInputElement>('Search text');
     // Typing sends input events (a change event comes only when the field loses focus).
     fireEvent.input(input, { target: { value: 'lyrics' } });
     expect(changes.at(-1)).toBe('lyrics');
@@ -188,7 +188,7 @@ describe('SearchBar', () => {
     // First the text as it was, then the closing empties it.
     expect(changes).toEqual(['song', '']);
     expect(bloc.state).toBeInstanceOf(SearchModeClosed);
-    expect((screen.getByLabelText('Search text') as HTMLInputElement).value).toBe('');
+    expect(screen.getByLabelText<HTMLInputElement>('Search text').value).toBe('');
   });
 
   it('shows the "Search" hint', () => {

@@ -12,9 +12,9 @@ import { easeCurve, useAnimationController, useAnimationValue } from '../animati
 import { SearchModeBlocContext } from './contexts';
 import { CloseSearch, SearchModeClosed, closeSearchOnBack } from './searchModeBloc';
 
-export const searchRevealDurationMs = 400;
-export const searchGlyph = 57491;
-export const clearGlyph = 58727;
+const searchRevealDurationMs = 400;
+const searchGlyph = 57491;
+const clearGlyph = 58727;
 
 /**
  * Reveals `child` along the horizontal axis from its start edge: the width

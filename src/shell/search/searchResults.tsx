@@ -15,9 +15,9 @@ import { SearchBlocContext } from './contexts';
 import { SearchFailure, SearchIdle, type SearchResult, type SearchState } from './searchBloc';
 import { unfocusCurrent } from './focusNode';
 
-export const searchFailureText = 'Error retrieving search data';
-export const noMatchesText = 'No matches found';
-export const maxTitleLength = 70;
+const searchFailureText = 'Error retrieving search data';
+const noMatchesText = 'No matches found';
+const maxTitleLength = 70;
 
 /** A title longer than 70 characters keeps its first 69 and ends in "...". */
 export function searchResultTitle(title: string): string {
