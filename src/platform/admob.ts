@@ -11,6 +11,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { systemClock, type Clock, type TimerHandle } from './clock';
 import type {
+  BannerAdOptions, NativeAdOptions,
   AdError, AdRequest, AdSize, AdapterStatus, BannerAd, BannerAdListener, FullScreenContentCallback, InitializationStatus,
   InterstitialAd, InterstitialLoadCallback, MobileAds, NativeAd, NativeAdCustomOptions, NativeAdListener, ResponseInfo,
 } from './ads';
@@ -483,20 +484,14 @@ export class AdMobMobileAds implements MobileAds {
     ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
   }
 
-  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener; anchor?: () => Element | null }): BannerAd {
+  createBanner(options: BannerAdOptions): BannerAd {
     void this.listen();
     // Without its slot's box there is nowhere to place the banner.
     if (!options.anchor) this.log(`AdMob banner ${options.adUnitId} has no place on the page and is not shown`);
     return new AdMobBannerAd(options.adUnitId, options.size, options.listener, options.anchor ?? (() => null), this.banners);
   }
 
-  createNative(options: {
-    adUnitId: string;
-    factoryId: string;
-    request: AdRequest;
-    listener: NativeAdListener;
-    customOptions: NativeAdCustomOptions;
-  }): NativeAd {
+  createNative(options: NativeAdOptions): NativeAd {
     return new UnavailableNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener);
   }
 

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LocaleSource } from '../platform/locales';
+import { FakeLocales } from './testing/fakeLocales';
 import { LayoutDirection, parseLocale, resolveLocale, supportedLocales, textDirectionOf, useDocumentLocale, useLayoutDirection, useResolvedLocale } from './locales';
 
 const tags = (preferred: string[]) => supportedLocales(preferred).map((l) => l.tag);
@@ -54,21 +55,6 @@ describe('the resolved locale and its direction', () => {
   });
 });
 
-class FakeLocales implements LocaleSource {
-  private listeners = new Set<() => void>();
-  constructor(public list: string[]) {}
-  preferredLocales() {
-    return this.list;
-  }
-  onChange = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  change(list: string[]) {
-    this.list = list;
-    for (const listener of this.listeners) listener();
-  }
-}
 
 function DocumentLocale({ source }: { source: LocaleSource }) {
   useDocumentLocale(useResolvedLocale(source));

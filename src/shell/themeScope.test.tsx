@@ -2,26 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import type { LocaleSource } from '../platform/locales';
+import { FakeLocales } from './testing/fakeLocales';
 import { appTheme } from '../config/themeValues';
 import { LayoutDirection } from './locales';
 import { muiThemeOf, ThemeScope } from './themeScope';
 
-class FakeLocales implements LocaleSource {
-  private listeners = new Set<() => void>();
-  constructor(public list: string[]) {}
-  preferredLocales() {
-    return this.list;
-  }
-  onChange = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  change(list: string[]) {
-    this.list = list;
-    for (const listener of this.listeners) listener();
-  }
-}
 
 const data = appTheme();
 

@@ -92,18 +92,28 @@ export interface NativeAd {
   toString(): string;
 }
 
+export interface BannerAdOptions {
+  adUnitId: string;
+  size: AdSize;
+  request: AdRequest;
+  listener: BannerAdListener;
+  /** The slot's box; a banner drawn over the page (not inside it) is placed over this box. */
+  anchor?: () => Element | null;
+}
+
+export interface NativeAdOptions {
+  adUnitId: string;
+  factoryId: string;
+  request: AdRequest;
+  listener: NativeAdListener;
+  customOptions: NativeAdCustomOptions;
+}
+
 export interface MobileAds {
   initialize(): Promise<InitializationStatus>;
   loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialLoadCallback): Promise<void>;
-  /** `anchor`: the slot's box; a banner drawn over the page (not inside it) is placed over this box. */
-  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener; anchor?: () => Element | null }): BannerAd;
-  createNative(options: {
-    adUnitId: string;
-    factoryId: string;
-    request: AdRequest;
-    listener: NativeAdListener;
-    customOptions: NativeAdCustomOptions;
-  }): NativeAd;
+  createBanner(options: BannerAdOptions): BannerAd;
+  createNative(options: NativeAdOptions): NativeAd;
   /** The view that shows a loaded banner or native ad. */
   renderAd(ad: BannerAd | NativeAd): ReactNode;
 }

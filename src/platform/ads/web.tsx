@@ -7,7 +7,7 @@ import { claimBackButton } from '../backClaims';
 import { simulation, type Simulation } from '../simulation';
 import { systemClock, type Clock, type TimerHandle } from '../clock';
 import type {
-  AdError, AdRequest, AdSize, BannerAd, BannerAdListener, FullScreenContentCallback, InitializationStatus, InterstitialAd,
+  AdError, AdRequest, BannerAdOptions, NativeAdOptions, AdSize, BannerAd, BannerAdListener, FullScreenContentCallback, InitializationStatus, InterstitialAd,
   InterstitialLoadCallback, MobileAds, NativeAd, NativeAdAssets, NativeAdCustomOptions, NativeAdFactory, NativeAdListener,
   ResponseInfo,
 } from './definitions';
@@ -317,17 +317,11 @@ export class WebMobileAds implements MobileAds {
     });
   }
 
-  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd {
+  createBanner(options: BannerAdOptions): BannerAd {
     return new WebBannerAd(this, options.adUnitId, options.size, options.listener);
   }
 
-  createNative(options: {
-    adUnitId: string;
-    factoryId: string;
-    request: AdRequest;
-    listener: NativeAdListener;
-    customOptions: NativeAdCustomOptions;
-  }): NativeAd {
+  createNative(options: NativeAdOptions): NativeAd {
     return new WebNativeAd(this, options.adUnitId, options.factoryId, options.customOptions, options.listener);
   }
 
