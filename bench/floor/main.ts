@@ -1,10 +1,13 @@
 // The benchmark's floor page: the app's own start-up chain, then the smallest
 // page of the same four tiles, drawn straight into the document.
 import { main } from '../../src/app/startup';
+import { logEvent } from '../../src/app/log';
+import { setUpFacilities } from '../../src/platform/facilities';
 import type { DashboardTile } from '../../src/config/records';
 import { signalTilesVisible } from '../../src/shell/tilesVisible';
 
-void main({
+// As the app does: each device facility is picked for the platform first.
+void setUpFacilities(undefined, logEvent).then(() => main({
   attachRoot(config) {
     const root = document.getElementById('root');
     const start = config.pages.find((entry) => entry.page.route === config.startRoute);
@@ -36,4 +39,4 @@ void main({
     root.append(header, grid);
     signalTilesVisible(urls);
   },
-});
+}));
