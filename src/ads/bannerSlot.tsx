@@ -1,6 +1,6 @@
 // The banner strip at the bottom of a page: one 320 x 50 banner from the banner
 // units, collapsed when its ad fails, each impression logged.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AdMobBannerUnit, type BannerAdUnit, type PageConfig } from '../config/records';
 import { logAnalyticsEvent } from '../app/analytics';
 import { logEvent } from '../app/log';
@@ -8,6 +8,7 @@ import { AdWidget, defaultAdRequest, mobileAds, standardBannerSize, type BannerA
 import { Cubit } from '../toolkit/stateHolder';
 import { createHolderContext, HolderProvider, useHolder, useHolderState } from '../toolkit/holderHooks';
 import { useSnackBarBottomInset } from '../toolkit/snackBar';
+import { useElementSize } from '../toolkit/elementSize';
 import { BannerAdManager } from './bannerAdManager';
 import { pickShuffled } from './shuffle';
 
@@ -105,26 +106,12 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
   );
 }
 
-/** The strip's height, border and safe area included, as it is laid out. */
-function useOuterHeight(): [(element: HTMLDivElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    if (!element) return undefined;
-    const measure = () => setHeight(element.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, height];
-}
-
 function BannerStrip({ page }: { page: PageConfig }) {
   useHolderState(useHolder(BannerSlotCubitContext));
   const banner = pickBannerAd(BannerAdManager.shared, page);
-  const [measured, height] = useOuterHeight();
+  // The strip's height, border and safe area included, as it is laid out.
+  const [strip, measured] = useState<HTMLDivElement | null>(null);
+  const height = useElementSize(strip)?.height ?? 0;
   // Snack bars stand above the strip, not over the banner. The newest slot
   // is the one of the page on top.
   useSnackBarBottomInset(height);

@@ -1,10 +1,11 @@
 // The image zoom view in gallery form: a horizontal pager of zoomable
 // pictures with scale states, a scale-state controller shared by the pages and
 // a cycle function that a double tap steps.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
+import { useElementSize, type ElementSize } from '../toolkit/elementSize';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 
 /**
@@ -168,28 +169,6 @@ function gestureStateOf(scale: number): ScaleState {
   return scale > 1 ? 'zoomedIn' : 'zoomedOut';
 }
 
-interface ViewSize {
-  width: number;
-  height: number;
-}
-
-function useElementSize(element: HTMLElement | null): ViewSize | null {
-  const [size, setSize] = useState<ViewSize | null>(null);
-  useLayoutEffect(() => {
-    if (!element) return undefined;
-    const measure = () => {
-      const box = element.getBoundingClientRect();
-      setSize((old) => (old && old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
-
 export function ZoomGallery({
   itemCount,
   builder,
@@ -266,7 +245,7 @@ export function ZoomGallery({
 
 interface ZoomPageProps {
   options: ZoomPageOptions;
-  view: ViewSize;
+  view: ElementSize;
   isCurrent: boolean;
   loadingBuilder?: () => ReactNode;
   errorBuilder?: () => ReactNode;
@@ -280,7 +259,7 @@ function relativeScale(scale: ComputedScale | undefined, fallback: number, conta
 
 function ZoomPage({ options, view, isCurrent, loadingBuilder, errorBuilder, onImageShown }: ZoomPageProps): ReactNode {
   const { imageSrc, heroTag, scaleStateController: controller, scaleStateCycle, onTapUp } = options;
-  const [natural, setNatural] = useState<ViewSize | null>(null);
+  const [natural, setNatural] = useState<ElementSize | null>(null);
   const [failed, setFailed] = useState(false);
   const transform = useRef<ReactZoomPanPinchRef | null>(null);
   const imageRef = useRef<HTMLImageElement | null>(null);
