@@ -9,32 +9,33 @@ import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 const settings = resolveSettings(process.env);
 
 const servicesModule = fileURLToPath(new URL('./src/config/services.ts', import.meta.url));
+const startPageAssetsModule = fileURLToPath(new URL('./src/config/startPageAssets.ts', import.meta.url));
 
 /**
- * The start page's tile pictures are asked for with the page itself, so they
- * arrive while the app's code is still starting instead of after it.
+ * The start page's tile pictures and the faces of its text are asked for with
+ * the page itself, so they arrive while the app's code is still starting
+ * instead of when its first layout finds them.
  */
-function preloadStartPagePictures(resolved: Settings): Plugin {
+function preloadStartPageAssets(resolved: Settings): Plugin {
   return {
-    name: 'murl-preload-start-page-pictures',
+    name: 'murl-preload-start-page-assets',
     apply: 'build',
-    async transformIndexHtml() {
+    async transformIndexHtml(_html, ctx) {
       (globalThis as Record<string, unknown>).__MURL_SETTINGS__ = resolved;
       // The app's modules are loaded as its build resolves them, not bundled with
       // this file: Vite's native config loader would need each relative import to name its extension.
-      const { module } = await runnerImport<typeof import('./src/config/services.ts')>(servicesModule);
-      const config = module.buildAppConfig();
-      const start = config.pages.find((entry) => entry.page.route === config.startRoute);
-      if (start?.kind !== 'dashboard') return [];
-      const pictures = start.page.layout.flatMap((slot) => {
-        const item = config.pages.find((entry) => entry.page.route === slot.ownerRoute)?.itemFor(slot.itemKey);
-        return item?.itemKind === 'tile' ? [item.image.assetName] : [];
-      });
-      return pictures.map((href) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `/${href}`, fetchpriority: 'high' },
-        injectTo: 'head' as const,
-      }));
+      const [{ module: services }, { module: assets }] = await Promise.all([
+        runnerImport<typeof import('./src/config/services.ts')>(servicesModule),
+        runnerImport<typeof import('./src/config/startPageAssets.ts')>(startPageAssetsModule),
+      ]);
+      const { pictures, faces } = assets.startPageAssets(services.buildAppConfig());
+      const css = Object.values(ctx.bundle ?? {}).flatMap((out) => (out.type === 'asset' && out.fileName.endsWith('.css') ? [String(out.source)] : []));
+      const fonts = css.flatMap((sheet) => assets.fontFaceUrls(sheet, faces));
+      return [
+        ...pictures.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${href}`, fetchpriority: 'high' }, injectTo: 'head' as const })),
+        // A font is fetched in CORS mode, so its preload must be too, or the browser fetches it twice.
+        ...fonts.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href }, injectTo: 'head' as const })),
+      ];
     },
   };
 }
@@ -99,7 +100,7 @@ const preactAliases = [
 ];
 
 export default defineConfig({
-  plugins: [react(), preloadStartPagePictures(settings), preloadStartupChunks(), contentSecurityPolicyMeta(settings)],
+  plugins: [react(), preloadStartPageAssets(settings), preloadStartupChunks(), contentSecurityPolicyMeta(settings)],
   // Module builds everywhere (tests too), so that every import of the view library takes the aliases.
   resolve: { alias: preactAliases, conditions: ['module', 'browser', 'development|production'], mainFields: ['browser', 'module', 'main'] },
   define: {

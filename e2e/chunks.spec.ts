@@ -146,3 +146,20 @@ test('the error-reporting SDK is fetched once the first screen is drawn; when it
   await expect(page.locator('iframe[data-testid="web-view-frame"]').contentFrame().getByRole('heading', { name: 'Songs' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("the start page's text faces are asked for with the document, each once, and its text is set in them", async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname);
+  });
+  await start(page);
+  const faces = ['roboto-latin-300-normal', 'lato-latin-400-normal', 'lato-latin-700-normal'];
+  const byLink = await page.evaluate(() =>
+    performance.getEntriesByType('resource').flatMap((e) => (e.name.endsWith('.woff2') && (e as PerformanceResourceTiming).initiatorType === 'link' ? [new URL(e.name).pathname] : [])),
+  );
+  for (const face of faces) {
+    expect(byLink.filter((p) => p.includes(face)), face).toHaveLength(1);
+    expect(fonts.filter((p) => p.includes(face)), face).toHaveLength(1);
+  }
+  await expect.poll(() => page.evaluate(() => ['300 20px Roboto', '700 20px Lato', '400 15px Lato'].every((f) => document.fonts.check(f)))).toBe(true);
+});

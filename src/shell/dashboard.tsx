@@ -30,20 +30,13 @@ import { SearchBlocContext, SearchModeBlocContext } from './search/contexts';
 import { SearchModeOpen } from './search/searchModeBloc';
 import { showsSearchResults } from './search/searchBloc';
 import { CrossFade } from './search/crossFadeLayers';
+import { layoutItems } from '../config/startPageAssets';
 
 /** The layout resolved against the page list, once; later calls answer the cached list. */
 export function dashboardTiles(page: DashboardPageConfig, config: AppConfig): DashboardItem[] {
-  if (page.resolvedItems) return page.resolvedItems;
-  const items: DashboardItem[] = [];
-  for (const slot of page.layout) {
-    const owner = config.pages.find((entry) => entry.page.route === slot.ownerRoute);
-    const item = owner?.itemFor(slot.itemKey) ?? null;
-    // A slot that does not resolve is a configuration fault: skip it, say so.
-    if (item) items.push(item);
-    else debugPrint(`Dashboard slot ${slot.ownerRoute} / ${slot.itemKey} does not resolve`);
-  }
-  page.resolvedItems = items;
-  return items;
+  // A slot that does not resolve is a configuration fault: skip it, say so.
+  page.resolvedItems ??= layoutItems(page, config, (slot) => debugPrint(`Dashboard slot ${slot.ownerRoute} / ${slot.itemKey} does not resolve`));
+  return page.resolvedItems;
 }
 
 function openTilePage(tile: DashboardTile, navigator: NavigatorState): Promise<void> {

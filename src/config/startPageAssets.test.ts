@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from './services';
+import { routes } from './pages';
+import { fontFaceUrls, startPageAssets } from './startPageAssets';
+
+describe('start page assets', () => {
+  it('names the tile pictures and the faces of the bar title and the tile text', () => {
+    const assets = startPageAssets(buildAppConfig());
+    expect(assets.pictures).toHaveLength(4);
+    expect(assets.pictures.every((name) => name.startsWith('downloaded_assets/') && name.endsWith('.jpg'))).toBe(true);
+    expect(assets.faces).toEqual(
+      expect.arrayContaining([
+        { family: 'Roboto', weight: 300, style: 'normal' },
+        { family: 'Lato', weight: 700, style: 'normal' },
+        { family: 'Lato', weight: 400, style: 'normal' },
+      ]),
+    );
+    // Each face once, though every tile uses the same two.
+    expect(assets.faces).toHaveLength(3);
+  });
+
+  it('names nothing when the app starts on a page without tiles', () => {
+    const config = buildAppConfig();
+    expect(startPageAssets({ ...config, startRoute: routes.about })).toEqual({ pictures: [], faces: [] });
+  });
+});
+
+describe('font face sources', () => {
+  const css = [
+    "@font-face{font-family:Roboto;font-style:normal;font-weight:300;src:url(/assets/roboto-300.woff2)format(\"woff2\")}",
+    "@font-face{font-family:Roboto;font-style:normal;font-weight:400;src:url(/assets/roboto-400.woff2)format(\"woff2\")}",
+    "@font-face { font-family: 'Lato'; font-style: italic; font-weight: 700; src: url('/assets/lato-700i.woff2') format('woff2'); }",
+    '@font-face{font-family:"Material Icons";font-style:normal;font-weight:400;font-display:block;src:url(/assets/icons.woff2)format("woff2")}',
+    '.material-icons{font-family:"Material Icons";font-weight:400}',
+  ].join('\n');
+
+  it.each([
+    ['an unquoted family and weight', { family: 'Roboto', weight: 300, style: 'normal' as const }, ['/assets/roboto-300.woff2']],
+    ['a quoted family with spaces', { family: 'Material Icons', weight: 400, style: 'normal' as const }, ['/assets/icons.woff2']],
+    ['an italic face', { family: 'Lato', weight: 700, style: 'italic' as const }, ['/assets/lato-700i.woff2']],
+    ['a weight the sheet does not serve', { family: 'Roboto', weight: 500, style: 'normal' as const }, []],
+    ['the upright face of an italic-only weight', { family: 'Lato', weight: 700, style: 'normal' as const }, []],
+  ])('%s', (_, face, urls) => {
+    expect(fontFaceUrls(css, [face])).toEqual(urls);
+  });
+
+  it('names a source once for faces asked twice, and reads nothing outside the face rules', () => {
+    const face = { family: 'Roboto', weight: 400, style: 'normal' as const };
+    expect(fontFaceUrls(css, [face, face])).toEqual(['/assets/roboto-400.woff2']);
+    expect(fontFaceUrls('.title{font-family:Roboto;font-weight:400}', [face])).toEqual([]);
+  });
+});

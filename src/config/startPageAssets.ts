@@ -1,0 +1,68 @@
+// What the start page draws first, known from the configuration alone: the
+// build asks for its tile pictures and the faces of its text with the
+// document, so the first layout finds them instead of starting to fetch them.
+import type { AppConfig, DashboardItem, DashboardPageConfig, DashboardSlot } from './records';
+import type { TextStyle } from './theme';
+
+/** The items of a dashboard's layout, in order; a slot that does not resolve is left out and told to `onMissing`. */
+export function layoutItems(page: DashboardPageConfig, config: AppConfig, onMissing: (slot: DashboardSlot) => void = () => undefined): DashboardItem[] {
+  const items: DashboardItem[] = [];
+  for (const slot of page.layout) {
+    const item = config.pages.find((entry) => entry.page.route === slot.ownerRoute)?.itemFor(slot.itemKey) ?? null;
+    if (item) items.push(item);
+    else onMissing(slot);
+  }
+  return items;
+}
+
+export interface FontFaceKey {
+  family: string;
+  weight: number;
+  style: 'normal' | 'italic';
+}
+
+export interface StartPageAssets {
+  /** Asset names of the tile pictures. */
+  pictures: string[];
+  /** The faces of the bar title and the tiles' text. */
+  faces: FontFaceKey[];
+}
+
+function faceOf(style: TextStyle | null | undefined): FontFaceKey | null {
+  // A style without a family takes the surrounding one, which is not known here.
+  if (!style?.fontFamily) return null;
+  return { family: style.fontFamily, weight: style.fontWeight ?? 400, style: style.fontStyle };
+}
+
+/** Nothing when the start page is not a dashboard. */
+export function startPageAssets(config: AppConfig): StartPageAssets {
+  const start = config.pages.find((entry) => entry.page.route === config.startRoute);
+  if (start?.kind !== 'dashboard') return { pictures: [], faces: [] };
+  const page = start.page;
+  const tiles = layoutItems(page, config).flatMap((item) => (item.itemKind === 'tile' ? [item] : []));
+  const styles = [(page.pageTheme ?? config.theme).primaryTextTheme?.titleLarge, ...tiles.flatMap((tile) => [tile.titleStyle, tile.subtitleStyle])];
+  const faces = new Map<string, FontFaceKey>();
+  for (const face of styles.map(faceOf)) if (face) faces.set(`${face.family}/${face.weight}/${face.style}`, face);
+  return { pictures: tiles.map((tile) => tile.image.assetName), faces: [...faces.values()] };
+}
+
+const unquote = (value: string) => value.trim().replace(/^(['"])(.*)\1$/, '$2');
+
+/** The source URLs of the stylesheet's `@font-face` rules that serve the given faces. */
+export function fontFaceUrls(css: string, faces: readonly FontFaceKey[]): string[] {
+  const urls: string[] = [];
+  for (const [, body] of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+    const declarations = new Map<string, string>();
+    for (const declaration of body.split(';')) {
+      const colon = declaration.indexOf(':');
+      if (colon > 0) declarations.set(declaration.slice(0, colon).trim().toLowerCase(), declaration.slice(colon + 1).trim());
+    }
+    const family = unquote(declarations.get('font-family') ?? '');
+    const weight = Number(declarations.get('font-weight') ?? 400);
+    const style = declarations.get('font-style') ?? 'normal';
+    if (!faces.some((face) => face.family === family && face.weight === weight && face.style === style)) continue;
+    const url = /url\(\s*(['"]?)([^'")]+)\1\s*\)/.exec(declarations.get('src') ?? '')?.[2];
+    if (url && !urls.includes(url)) urls.push(url);
+  }
+  return urls;
+}
