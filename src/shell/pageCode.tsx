@@ -70,8 +70,11 @@ export function createPageCode<P extends object>(load: () => Promise<ComponentTy
   function View(props: P & { fallback?: ReactNode }): ReactNode {
     const [, setReady] = useState(0);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    // Whether this draw had the code, not whether it is there by the time the
+    // effect runs: code that came in between must still draw the page again.
+    const missing = loaded === null;
     useEffect(() => {
-      if (loaded) return undefined;
+      if (!missing) return undefined;
       let live = true;
       fetchCode().then(
         () => live && setReady((n) => n + 1),
@@ -80,7 +83,7 @@ export function createPageCode<P extends object>(load: () => Promise<ComponentTy
       return () => {
         live = false;
       };
-    }, []);
+    }, [missing]);
     if (failure) throw failure.error;
     const { fallback = null, ...rest } = props;
     const Page = loaded;
