@@ -1,6 +1,7 @@
 // Page code that cannot be fetched: the page shows its retry view (or the
-// wallpaper flow its error message), the rest of the app stays usable, and
-// once the code can be fetched again "Try again" (or the next press) works.
+// wallpaper flow its error message, or the drawer stays shut), the rest of the
+// app stays usable, and once the code can be fetched again "Try again" (or the
+// next press) works.
 import { expect, test, type Page } from '@playwright/test';
 
 const gone = 'An error has occurred while trying to set wallpaper.';
@@ -42,6 +43,13 @@ interface Row {
 
 const pages: Row[] = [
   {
+    // The component library's views, which every route but the start page is drawn in.
+    code: 'deferredViews',
+    act: (page) => page.getByRole('button', { name: 'SONGS' }).click(),
+    shown: (page) => page.locator('iframe[data-testid="web-view-frame"]').contentFrame().getByRole('heading', { name: 'Songs' }),
+    depth: 1,
+  },
+  {
     code: 'WebViewPage',
     act: (page) => page.getByRole('button', { name: 'SONGS' }).click(),
     shown: (page) => page.locator('iframe[data-testid="web-view-frame"]').contentFrame().getByRole('heading', { name: 'Songs' }),
@@ -68,6 +76,7 @@ for (const row of pages) {
     await row.act(page);
     const retry = page.getByTestId('page-failure');
     await expect(retry.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(retry.getByText('This page could not be opened')).toBeVisible();
     // Still blocked: trying again shows the retry view again.
     await retry.getByRole('button', { name: 'Try again' }).click();
     await expect(retry.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -84,6 +93,28 @@ for (const row of pages) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the drawer cannot be fetched: its button leaves the dashboard as it was, and the next press opens it', async ({ page }) => {
+  const unblock = await blockCode(page, 'drawer');
+  const errors = await start(page);
+  const drawerOpen = () => page.locator('[data-drawer-open]').first().getAttribute('data-drawer-open');
+  const refused = page.waitForEvent('requestfailed', (r) => /\/assets\/drawer-[^/]*\.js$/.test(r.url()));
+  await page.getByTestId('drawer-button').click();
+  await refused;
+  await expect.poll(drawerOpen).toBe('false');
+  await expect(page.getByTestId('navigation-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect(page.getByTestId('page-failure')).toHaveCount(0);
+
+  unblock();
+  await page.getByTestId('drawer-button').click();
+  await expect(page.getByTestId('drawer-paper')).toBeVisible();
+  // One back step closes it; the failed opening left none behind.
+  await page.goBack();
+  await expect.poll(drawerOpen).toBe('false');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
 test('the crop worker cannot be fetched: the error message, and the next press crops', async ({ page }) => {
   const unblock = await blockCode(page, 'cropWorker');

@@ -12,6 +12,7 @@ import { Cubit } from '../toolkit/stateHolder';
 import { SnackBarHost } from '../toolkit/snackBar';
 import { AppConfigContext } from './appConfigContext';
 import { buildScreen, prefetchPageCode } from './screenRegistry';
+import { PageErrorBoundary } from './pageCode';
 import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { PageRouteObserver, errorReportingNavigatorObserver } from './routeObservers';
 import { MediaPlayerCubit, OrientationObserver, RouteSubscriberObserver } from './orientation';
@@ -61,8 +62,20 @@ function publishTestHooks(navigatorKey: NavigatorKey): (() => void) | undefined 
   };
 }
 
-/** The app theme for the component library's views, once its code is there. */
+/**
+ * The app theme for the component library's views, once its code is there.
+ * Code that cannot be fetched fails the route as its page's own code would:
+ * the retry view, whose "Try again" asks for it afresh.
+ */
 function AppThemeScope({ children }: { children: ReactNode }) {
+  return (
+    <PageErrorBoundary>
+      <ThemedRoute>{children}</ThemedRoute>
+    </PageErrorBoundary>
+  );
+}
+
+function ThemedRoute({ children }: { children: ReactNode }) {
   const views = useDeferredModule(deferredViewsModule);
   return views ? <views.AppThemeScope>{children}</views.AppThemeScope> : null;
 }

@@ -114,7 +114,11 @@ function DrawerWithControl({ drawer, theme, children }: { drawer: DrawerConfig; 
   );
   useLocalHistoryEntry(open, () => setOpen(false));
   useEdgeSwipe(area, !open, control.open);
-  const View = useDeferredModule(drawerModule, wanted)?.DrawerView;
+  // Without its code the drawer does not open (nor keep a back step); the next opening asks again.
+  const View = useDeferredModule(drawerModule, wanted, () => {
+    setOpen(false);
+    setWanted(false);
+  })?.DrawerView;
   return (
     <DrawerControlContext.Provider value={control}>
       <div ref={area} className="drawer-area" data-drawer-open={open ? 'true' : 'false'}>

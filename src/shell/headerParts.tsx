@@ -43,8 +43,11 @@ export function headerElevation(theme: ThemeData): number | undefined {
 /** Only bars with four actions or more have an overflow menu; its code comes when one is drawn. */
 export const overflowMenuModule = deferredModule(() => import('./overflowMenu'));
 
+// Without its code the bar has no menu button, and the page stays usable; the bar's next build asks again.
+const noMenuButton = () => undefined;
+
 function OverflowMenu(props: { actions: readonly AppBarAction[]; hostContext: unknown; color?: string }) {
-  const Button = useDeferredModule(overflowMenuModule)?.OverflowMenuButton;
+  const Button = useDeferredModule(overflowMenuModule, true, noMenuButton)?.OverflowMenuButton;
   return Button ? <Button {...props} /> : null;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createPageCode, PageErrorBoundary, pageFailureTitle } from './pageCode';
 
 function Hello({ name }: { name: string }) {
@@ -53,6 +53,19 @@ describe('page code under its boundary', () => {
     } finally {
       console.error = quiet;
     }
+  });
+
+  it('code that arrives after the page was drawn without it, but before its effects ran, still draws the page', async () => {
+    let arrive!: (page: typeof Hello) => void;
+    const code = createPageCode(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)));
+    const preload = code.preload();
+    // Effects wait for the outer act, as they wait for a late frame in the browser.
+    await act(async () => {
+      render(<code.View name="late" />);
+      arrive(Hello);
+      await preload;
+    });
+    expect(await screen.findByText('Hello late')).toBeTruthy();
   });
 
   it('a failed preload stays quiet and the page fetches again on use', async () => {

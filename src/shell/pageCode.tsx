@@ -2,7 +2,8 @@
 // under: a page whose code fails to load, or that fails while it is built,
 // shows the retry view instead of leaving a blank screen; "Try again" fetches
 // its code afresh. The navigator and back stay as they were.
-import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { deferredModule, useDeferredModule } from '../toolkit/deferred';
 import { RetryView } from './retryView';
 
 export const pageFailureTitle = 'This page could not be opened';
@@ -54,44 +55,19 @@ export interface PageCode<P extends object> {
 
 /** Code of one page, fetched by `load` once; a failed fetch is forgotten so the next use fetches again. */
 export function createPageCode<P extends object>(load: () => Promise<ComponentType<P>>): PageCode<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetchCode = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = deferredModule(load);
 
   function View(props: P & { fallback?: ReactNode }): ReactNode {
-    const [, setReady] = useState(0);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    useEffect(() => {
-      if (loaded) return undefined;
-      let live = true;
-      fetchCode().then(
-        () => live && setReady((n) => n + 1),
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, []);
-    if (failure) throw failure.error;
+    const Page = useDeferredModule(code);
     const { fallback = null, ...rest } = props;
-    const Page = loaded;
     return Page ? <Page {...(rest as P)} /> : fallback;
   }
 
   return {
     View,
-    preload: () => fetchCode().then(() => undefined, () => undefined),
+    preload: () => code.load().then(() => undefined, () => undefined),
     get loaded() {
-      return loaded;
+      return code.current;
     },
   };
 }

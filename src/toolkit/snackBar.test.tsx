@@ -7,7 +7,9 @@ import {
   useSnackBar,
   useSnackBarBottomInset,
   type SnackBarClosedReason,
+  type SnackBarViewProps,
 } from './snackBar';
+import { deferredModule } from './deferred';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -160,6 +162,42 @@ describe('snack bars', () => {
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '0px' });
     rerender(view([60]));
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: '60px' });
+  });
+
+  it('whose view cannot be fetched stay unseen for their time, and the next one asks for it again', async () => {
+    type ViewModule = { SnackBarView: (props: SnackBarViewProps) => React.ReactNode };
+    const fetches: { resolve: (module: ViewModule) => void; reject: (error: unknown) => void }[] = [];
+    const viewModule = deferredModule(() => new Promise<ViewModule>((resolve, reject) => fetches.push({ resolve, reject })));
+    const controller = new SnackBarController();
+    render(
+      <SnackBarHost controller={controller} viewModule={viewModule}>
+        <p>page</p>
+      </SnackBarHost>,
+    );
+    let first!: ReturnType<SnackBarController['show']>;
+    act(() => {
+      first = controller.show({ message: 'first', durationMs: 1000 });
+      controller.show({ message: 'second', durationMs: 1000 });
+    });
+    expect(fetches).toHaveLength(1);
+    // The host's own ask; the view hears of the outcome first.
+    const firstFetch = viewModule.load();
+    await act(async () => {
+      fetches[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+      await firstFetch.catch(() => undefined);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('page')).toBeInTheDocument();
+
+    advance(1000);
+    expect(await reasonOf(first.closed)).toBe('timeout');
+    expect(fetches).toHaveLength(2);
+    const secondFetch = viewModule.load();
+    await act(async () => {
+      fetches[1].resolve({ SnackBarView: ({ entry }) => <p role="alert">{entry.options.message}</p> });
+      await secondFetch;
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('second');
   });
 
   it('are reached through useSnackBar inside a host only', () => {

@@ -232,7 +232,9 @@ export function SnackBarHost({ children, controller: given, viewModule = snackBa
     controller.getSnapshot,
     controller.getSnapshot,
   );
-  const View = useDeferredModule(viewModule, current !== null)?.SnackBarView;
+  // A snack bar whose view cannot be fetched keeps its time unseen; the next one asks again.
+  const [unseen, setUnseen] = useState<Entry | null>(null);
+  const View = useDeferredModule(viewModule, current !== null && current !== unseen, () => setUnseen(controller.getSnapshot().current))?.SnackBarView;
   return (
     <SnackBarContext.Provider value={controller}>
       {children}
