@@ -1,13 +1,14 @@
 // The component library's theme for what a scope holds: the app's theme data
 // turned into the library's theme, laid out in the app's direction, with
 // styles whose sides are swapped when that direction is right to left.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import type { ThemeData } from '../config/theme';
 import { toMuiTheme } from '../config/muiTheme';
 import { useLayoutDirection, type TextDirection } from './locales';
+import { deferredModule, useDeferredModule } from '../toolkit/deferred';
 
 const themeCache = new WeakMap<ThemeData, Theme>();
 const directedThemes = new WeakMap<Theme, Theme>();
@@ -29,8 +30,6 @@ export function muiThemeOf(theme: ThemeData, direction: TextDirection = 'ltr'): 
 }
 
 let leftToRightCache: EmotionCache | null = null;
-let rightToLeft: EmotionCache | null = null;
-let rightToLeftLoad: Promise<EmotionCache> | null = null;
 
 function ltrCache(): EmotionCache {
   leftToRightCache ??= createCache({ key: 'murl' });
@@ -38,13 +37,9 @@ function ltrCache(): EmotionCache {
 }
 
 /** Styles whose sides are swapped, for a right-to-left layout; loaded only when one is needed. */
-function loadRightToLeftCache(): Promise<EmotionCache> {
-  rightToLeftLoad ??= import('@mui/stylis-plugin-rtl').then(({ default: rtlPlugin }) => {
-    rightToLeft = createCache({ key: 'murl-rtl', stylisPlugins: [rtlPlugin] });
-    return rightToLeft;
-  });
-  return rightToLeftLoad;
-}
+const rightToLeftStyles = deferredModule(() =>
+  import('@mui/stylis-plugin-rtl').then(({ default: rtlPlugin }) => createCache({ key: 'murl-rtl', stylisPlugins: [rtlPlugin] })),
+);
 
 /**
  * The style cache for `direction`, or null while the right-to-left one is
@@ -53,18 +48,8 @@ function loadRightToLeftCache(): Promise<EmotionCache> {
  * it down.
  */
 function useDirectionStyleCache(direction: TextDirection): EmotionCache | null {
-  const [, loaded] = useState(0);
   const drawn = useRef(false);
-  useEffect(() => {
-    if (direction !== 'rtl' || rightToLeft) return undefined;
-    let live = true;
-    void loadRightToLeftCache().then(() => {
-      if (live) loaded((n) => n + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [direction]);
+  const rightToLeft = useDeferredModule(rightToLeftStyles, direction === 'rtl');
   const cache = direction === 'rtl' ? rightToLeft ?? (drawn.current ? ltrCache() : null) : ltrCache();
   if (cache) drawn.current = true;
   return cache;
