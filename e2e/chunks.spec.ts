@@ -178,7 +178,7 @@ test('the error-reporting SDK is fetched once the first screen is drawn; when it
   expect(errors).toEqual([]);
 });
 
-test("the start page's text faces are asked for with the document, each once, and its text is set in them", async ({ page }) => {
+test("the start page's text faces are asked for with the document, each once, and its text and icons are set in them", async ({ page }) => {
   const fonts: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname);
@@ -193,4 +193,8 @@ test("the start page's text faces are asked for with the document, each once, an
     expect(fonts.filter((p) => p.includes(face)), face).toHaveLength(1);
   }
   await expect.poll(() => page.evaluate(() => ['300 20px Roboto', '700 20px Lato', '400 15px Lato'].every((f) => document.fonts.check(f)))).toBe(true);
+  // The bar's icons come from the cut-down icon font, each name drawn as its one glyph, not as its letters.
+  await expect.poll(() => page.evaluate(() => [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'Material Icons')?.status)).toBe('loaded');
+  const widths = await page.locator('header .material-icons').evaluateAll((icons) => icons.map((icon) => [icon.textContent, icon.scrollWidth]));
+  expect(widths).toEqual([['menu', 24], ['share', 24]]);
 });

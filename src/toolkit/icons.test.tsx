@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FontAwesomeIcon, MaterialIcon, materialIconName } from './icons';
+import { FontAwesomeIcon, MaterialIcon } from './icons';
+import { materialIconName } from './materialIconNames';
 
 afterEach(cleanup);
 
@@ -73,7 +74,7 @@ describe('icon colour', () => {
     [0x80ffffff, 'rgba(255, 255, 255, 0.502)'],
     ['red', 'red'],
   ])('%s is drawn as %s', (color, expected) => {
-    render(<MaterialIcon name="share" color={color} data-testid="icon" />);
+    render(<MaterialIcon name="menu" color={color} data-testid="icon" />);
     expect(screen.getByTestId('icon').style.color).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import './materialIcons.css';
 import faSolidWoff2 from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import { cssColour } from './colour';
+import { materialIconName, type NamedMaterialIcon } from './materialIconNames';
 
 const fontAwesomeFamily = 'Font Awesome 5 Free';
 
@@ -18,32 +19,6 @@ function installFontAwesomeFace(): void {
   document.head.appendChild(style);
 }
 installFontAwesomeFace();
-
-/**
- * Material icon code points used by the app, with the icon each stands for.
- * The only place that knows the mapping.
- */
-const materialIconNames: ReadonlyMap<number, string> = new Map([
-  [57491, 'search'], // magnifier of the search bar
-  [58727, 'clear'], // cross of the search bar
-  [58771, 'share'],
-  [58644, 'refresh'],
-  [58214, 'language'], // language status
-  [59135, 'zoom_in'], // photo viewer zoom
-  [57911, 'error'], // picture that cannot be shown
-  [59082, 'wallpaper'], // set as wallpaper
-  [57706, 'close'], // leave the crop screen
-  [57763, 'crop'], // crop and set
-  [58136, 'home'], // home screen
-  [58286, 'lock'], // lock screen
-  [58822, 'smartphone'], // both screens
-  [57657, 'cancel'], // ad failed to load
-]);
-
-/** The ligature name for a Material code point, if the table has one. */
-export function materialIconName(codePoint: number): string | undefined {
-  return materialIconNames.get(codePoint);
-}
 
 interface IconProps {
   /** Edge of the square the glyph is drawn in, in CSS pixels. Default 24. */
@@ -98,7 +73,7 @@ export function FontAwesomeIcon(props: IconProps & { codePoint: number }): React
 const warned = new Set<number>();
 
 /** A Material icon, by a code point of the table or directly by its ligature name. */
-export function MaterialIcon(props: IconProps & ({ codePoint: number; name?: never } | { name: string; codePoint?: never })): ReactNode {
+export function MaterialIcon(props: IconProps & ({ codePoint: number; name?: never } | { name: NamedMaterialIcon; codePoint?: never })): ReactNode {
   const { label, className, style } = props;
   const name = props.name ?? materialIconName(props.codePoint);
   if (name === undefined) {
