@@ -4,17 +4,16 @@ import { main } from '../../src/app/startup';
 import { logEvent } from '../../src/app/log';
 import { setUpFacilities } from '../../src/platform/facilities';
 import type { DashboardTile } from '../../src/config/records';
+import { layoutItems, startDashboard } from '../../src/config/startPageAssets';
 import { signalTilesVisible } from '../../src/shell/tilesVisible';
 
 // As the app does: each device facility is picked for the platform first.
 void setUpFacilities(undefined, logEvent).then(() => main({
   attachRoot(config) {
     const root = document.getElementById('root');
-    const start = config.pages.find((entry) => entry.page.route === config.startRoute);
-    if (!root || start?.kind !== 'dashboard') throw new Error('No start page');
-    const tiles = start.page.layout
-      .map((slot) => config.pages.find((entry) => entry.page.route === slot.ownerRoute)?.itemFor(slot.itemKey))
-      .filter((item): item is DashboardTile => item?.itemKind === 'tile');
+    const start = startDashboard(config);
+    if (!root || !start) throw new Error('No start page');
+    const tiles = layoutItems(start, config).filter((item): item is DashboardTile => item.itemKind === 'tile');
     const header = document.createElement('header');
     header.textContent = config.appName;
     const grid = document.createElement('div');

@@ -15,6 +15,12 @@ export function layoutItems(page: DashboardPageConfig, config: AppConfig, onMiss
   return items;
 }
 
+/** The start page when it is a dashboard; null for any other start page. */
+export function startDashboard(config: AppConfig): DashboardPageConfig | null {
+  const start = config.pages.find((entry) => entry.page.route === config.startRoute);
+  return start?.kind === 'dashboard' ? start.page : null;
+}
+
 export interface FontFaceKey {
   family: string;
   weight: number;
@@ -36,9 +42,8 @@ function faceOf(style: TextStyle | null | undefined): FontFaceKey | null {
 
 /** Nothing when the start page is not a dashboard. */
 export function startPageAssets(config: AppConfig): StartPageAssets {
-  const start = config.pages.find((entry) => entry.page.route === config.startRoute);
-  if (start?.kind !== 'dashboard') return { pictures: [], faces: [] };
-  const page = start.page;
+  const page = startDashboard(config);
+  if (!page) return { pictures: [], faces: [] };
   const tiles = layoutItems(page, config).flatMap((item) => (item.itemKind === 'tile' ? [item] : []));
   const styles = [(page.pageTheme ?? config.theme).primaryTextTheme?.titleLarge, ...tiles.flatMap((tile) => [tile.titleStyle, tile.subtitleStyle])];
   const faces = new Map<string, FontFaceKey>();

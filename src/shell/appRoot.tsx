@@ -2,6 +2,7 @@
 // route table from the page list and installs the navigator observers.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/records';
+import { startDashboard } from '../config/startPageAssets';
 import type { StartupState } from '../app/startup';
 import { setStoreReviewSettings, StoreReviewSettingsHolder } from '../app/storeReview';
 import { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorObserver, type PageBuilder } from '../toolkit/navigator';
@@ -96,7 +97,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
   // What the first screen does not draw, and the error-reporting SDK, come
   // once its tiles are visible (a start page without tiles: once it is drawn).
   useEffect(() => {
-    const startsOnTiles = config.pages.find((entry) => entry.page.route === config.startRoute)?.kind === 'dashboard';
+    const startsOnTiles = startDashboard(config) !== null;
     return addPostFrameCallback(() =>
       (startsOnTiles ? afterTilesVisible : (run: () => void) => run())(() => {
         void Promise.all([prefetchDeferredUi(), prefetchPageCode()]);
