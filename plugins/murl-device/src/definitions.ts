@@ -6,6 +6,28 @@ export const analyticsPluginName = 'FlurryAnalytics';
 export const umpOutdatePluginName = 'UmpOutdate';
 export const hostLookupPluginName = 'HostLookup';
 
+/** A box in CSS pixels, relative to the top left of the app's web view. */
+export interface ViewRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where a native view that sits in the page is to be: the native side lays it
+ * out at `rect` (scaled by the screen's density), draws only the part inside
+ * `clip`, and hides it while `visible` is false.
+ */
+export interface NativeViewFrame {
+  /** The holding element's box. */
+  readonly rect: ViewRect;
+  /** The part of `rect` that the page shows. */
+  readonly clip: ViewRect;
+  /** False while anything covers the element, it is out of sight or gone, or the app is paused. */
+  readonly visible: boolean;
+}
+
 /** 1 home screen, 2 lock screen, 3 both. */
 export type WallpaperTargetNumber = 1 | 2 | 3;
 

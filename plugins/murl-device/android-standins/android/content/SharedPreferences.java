@@ -1,0 +1,15 @@
+package android.content;
+
+import java.util.Map;
+
+public interface SharedPreferences {
+    Map<String, ?> getAll();
+    boolean contains(String key);
+    Editor edit();
+
+    interface Editor {
+        Editor remove(String key);
+        boolean commit();
+        void apply();
+    }
+}
