@@ -5,6 +5,7 @@ export const wallpaperPluginName = 'MurlWallpaper';
 export const analyticsPluginName = 'FlurryAnalytics';
 export const umpOutdatePluginName = 'UmpOutdate';
 export const hostLookupPluginName = 'HostLookup';
+export const nativeAdPluginName = 'MurlNativeAd';
 
 /** A box in CSS pixels, relative to the top left of the app's web view. */
 export interface ViewRect {
@@ -66,4 +67,46 @@ export interface HostAddress {
 export interface HostLookupPlugin {
   /** The system resolver's addresses of `host`; rejects on failure or when `timeoutMs` passes. */
   lookup(options: { host: string; timeoutMs: number }): Promise<{ addresses: HostAddress[] }>;
+}
+
+/** A text style of the native-ad layout: `fontSize` in sp, colours as "#" and ARGB hex ("#ff000000"). */
+export interface NativeAdTextStyle {
+  readonly fontSize?: number;
+  readonly color?: string;
+  readonly backgroundColor?: string;
+}
+
+/** The events of `MurlNativeAd`, each carrying the `adId` the app gave at `load`. */
+export const nativeAdEvents = Object.freeze({
+  loaded: 'nativeAdLoaded',
+  /** Also carries the SDK's `code`, `domain` and `message`. */
+  failedToLoad: 'nativeAdFailedToLoad',
+  impression: 'nativeAdImpression',
+  clicked: 'nativeAdClicked',
+});
+
+export type NativeAdEventName = (typeof nativeAdEvents)[keyof typeof nativeAdEvents];
+
+export interface NativeAdEvent {
+  readonly adId: string;
+  readonly code?: number;
+  readonly domain?: string;
+  readonly message?: string;
+}
+
+export interface MurlNativeAdPlugin {
+  /**
+   * Starts loading a native ad of `adUnitId`, laid out by the factory
+   * `factoryId` with the text styles of `customOptions` (keys
+   * `headlineTextStyle`, `advertiserTextStyle`, `bodyTextStyle`,
+   * `storeTextStyle`, `priceTextStyle`, `callToActionStyle`). Resolves once the
+   * load has started; the outcome comes as an event. Rejects an `adId` in use,
+   * an unknown factory or a style it cannot read.
+   */
+  load(options: { adId: string; adUnitId: string; factoryId: string; customOptions: Readonly<Record<string, unknown>> }): Promise<void>;
+  /** Puts the ad's view where `frame` says (hidden until the ad has loaded and while not visible). */
+  place(options: { adId: string; frame: NativeViewFrame }): Promise<void>;
+  /** Destroys the ad and takes its view off the screen; an unknown `adId` is no error. */
+  release(options: { adId: string }): Promise<void>;
+  addListener(eventName: NativeAdEventName, listener: (event: NativeAdEvent) => void): Promise<{ remove(): Promise<void> }>;
 }

@@ -25,5 +25,6 @@ public abstract class ViewGroup extends View implements ViewParent {
 
     public static class MarginLayoutParams extends LayoutParams {
         public MarginLayoutParams(int width, int height) { super(width, height); }
+        public void setMargins(int left, int top, int right, int bottom) { throw new UnsupportedOperationException(); }
     }
 }

@@ -113,6 +113,9 @@ public class FlurryAnalyticsPlugin extends Plugin {
         if (includeBackgroundSessions != null) builder.withIncludeBackgroundSessionsInMetrics(includeBackgroundSessions);
         if (dataSaleOptOut != null) builder.withDataSaleOptOut(dataSaleOptOut);
         if (versionName != null) FlurryAgent.setVersionName(versionName);
+        // The build comes after the activity has started, too late for the
+        // SDK to see the launch: without this the launch has no session.
+        builder.withSessionForceStart(true);
         builder.build(getContext().getApplicationContext(), apiKey);
         if (userId != null) FlurryAgent.setUserId(userId);
         built = true;

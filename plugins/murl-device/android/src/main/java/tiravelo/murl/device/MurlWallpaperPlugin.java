@@ -13,6 +13,7 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /** Sets the wallpaper from a file; the user stays in the app. */
 @CapacitorPlugin(name = "MurlWallpaper")
@@ -35,22 +36,39 @@ public class MurlWallpaperPlugin extends Plugin {
         int which = target == 1
             ? WallpaperManager.FLAG_SYSTEM
             : target == 2 ? WallpaperManager.FLAG_LOCK : WallpaperManager.FLAG_SYSTEM | WallpaperManager.FLAG_LOCK;
-        File file = path.startsWith("file:") ? new File(Uri.parse(path).getPath()) : new File(path);
+        String filePath = path.startsWith("file:") ? Uri.parse(path).getPath() : path;
+        if (filePath == null || filePath.isEmpty()) {
+            call.reject("setWallpaperFromFile needs a file path, not " + path);
+            return;
+        }
+        File file = new File(filePath);
         // Decoding a large picture takes a while: not on the bridge's thread.
-        worker.execute(() -> {
-            WallpaperManager manager = WallpaperManager.getInstance(getContext());
-            JSObject answer = new JSObject();
-            if (!manager.isWallpaperSupported() || !manager.isSetWallpaperAllowed()) {
-                answer.put("value", false);
-                call.resolve(answer);
-                return;
-            }
-            try (InputStream in = new FileInputStream(file)) {
-                answer.put("value", manager.setStream(in, null, true, which) != 0);
-                call.resolve(answer);
-            } catch (IOException | SecurityException e) {
-                call.reject("Could not set the wallpaper from " + file.getPath() + ": " + e.getMessage(), e);
-            }
-        });
+        try {
+            worker.execute(() -> {
+                try {
+                    WallpaperManager manager = WallpaperManager.getInstance(getContext());
+                    JSObject answer = new JSObject();
+                    if (!manager.isWallpaperSupported() || !manager.isSetWallpaperAllowed()) {
+                        answer.put("value", false);
+                        call.resolve(answer);
+                        return;
+                    }
+                    try (InputStream in = new FileInputStream(file)) {
+                        answer.put("value", manager.setStream(in, null, true, which) != 0);
+                        call.resolve(answer);
+                    }
+                } catch (IOException | RuntimeException e) {
+                    call.reject("Could not set the wallpaper from " + file.getPath() + ": " + e.getMessage(), e);
+                }
+            });
+        } catch (RejectedExecutionException e) {
+            call.reject("The app is closing", e);
+        }
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        worker.shutdownNow();
+        super.handleOnDestroy();
     }
 }

@@ -1,0 +1,8 @@
+package com.google.android.gms.ads;
+
+public class AdRequest {
+    public static class Builder {
+        public Builder() {}
+        public AdRequest build() { throw new UnsupportedOperationException(); }
+    }
+}
