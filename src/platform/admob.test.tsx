@@ -46,6 +46,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // An interstitial left on the screen would keep the whole page covered for the next test.
+  plugin.emit('interstitialAdDismissed');
   EventService.resetForTests();
   setAppClock(null);
   setMobileAds(null);

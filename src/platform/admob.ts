@@ -6,15 +6,23 @@
 // strip, and hides it while anything (a dialog, the drawer, another page, the
 // crop screen, an interstitial) lies over the strip.
 //
-// No well-kept plug-in offers native ads: a native ad fails to load at once,
-// so its card goes the failure way.
+// Native ads, which the plug-in does not offer, come from our own plug-in
+// (admobNative.tsx); a full-screen interstitial hides them as it hides the banner.
+import type { ReactNode } from 'react';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { nativeAdPluginName, type MurlNativeAdPlugin } from 'murl-device-plugins';
 import { systemClock, type Clock, type TimerHandle } from './clock';
 import type {
   BannerAdOptions, NativeAdOptions,
   AdError, AdRequest, AdSize, AdapterStatus, BannerAd, BannerAdListener, FullScreenContentCallback, InitializationStatus,
-  InterstitialAd, InterstitialLoadCallback, MobileAds, NativeAd, NativeAdCustomOptions, NativeAdListener, ResponseInfo,
+  InterstitialAd, InterstitialLoadCallback, MobileAds, NativeAd, ResponseInfo,
 } from './ads';
+import { DeviceNativeAds } from './admobNative';
+import { devicePlugin } from './devicePlugins';
+import type { AppLifecycle } from './lifecycle';
+import {
+  coverWholePage, listenToWholePageCover, shownWhole, viewportRect, watchLayout, wholePageCovered, type PlacementSurface,
+} from './nativeView/placement';
 
 /** The part of the AdMob plug-in the app uses (names and option maps as the plug-in takes them). */
 export interface AdMobPluginLike {
@@ -45,9 +53,6 @@ const adsDomain = 'com.google.android.gms.ads';
 export const interstitialLoadAnswerMs = 60_000;
 /** A show that neither appears nor fails within this long counts as failed to show. */
 export const interstitialShowAnswerMs = 10_000;
-
-const nativeAdsUnavailableMessage =
-  'Native ads are not available on Android: no well-kept ads plug-in provides them, so the native-ad card is removed';
 
 /** Writes one developer-log line. */
 export type AdsLog = (message: string) => void;
@@ -81,29 +86,6 @@ function adapterStatusesOf(answer: unknown): Map<string, AdapterStatus> {
 /** Tells whether the element is on screen with nothing lying over it. */
 type UncoveredTest = (element: Element) => boolean;
 
-function viewport(): { width: number; height: number } {
-  const view = globalThis.visualViewport;
-  return { width: view?.width ?? globalThis.innerWidth, height: view?.height ?? globalThis.innerHeight };
-}
-
-/** Hit-tests a few points of the element: each must land on the element or inside it. */
-const domUncovered: UncoveredTest = (element) => {
-  if (!element.isConnected) return false;
-  const r = element.getBoundingClientRect();
-  const { width, height } = viewport();
-  if (r.width <= 0 || r.height <= 0 || r.bottom > height + 1 || r.top < -1 || r.left < -1 || r.right > width + 1) return false;
-  const doc = element.ownerDocument;
-  const points: [number, number][] = [
-    [r.left + r.width / 2, r.top + r.height / 2],
-    [r.left + 2, r.top + 2],
-    [r.right - 2, r.bottom - 2],
-  ];
-  return points.every(([x, y]) => {
-    const hit = doc.elementFromPoint(x, y);
-    return hit !== null && (hit === element || element.contains(hit));
-  });
-};
-
 const insetProbes = new WeakMap<Document, HTMLElement>();
 
 /** The bottom safe-area inset; the probe stays in place, so reading it changes nothing the layout watch would see. */
@@ -123,33 +105,11 @@ function bottomInset(doc: Document): number {
 function bottomMarginOf(element: Element): number {
   const r = element.getBoundingClientRect();
   // The plug-in adds the system bar's inset itself on edge-to-edge screens.
-  return Math.max(0, Math.round(viewport().height - r.bottom - bottomInset(element.ownerDocument)));
+  return Math.max(0, Math.round(viewportRect().height - r.bottom - bottomInset(element.ownerDocument)));
 }
 
 /** Runs `check` whenever the page may have changed what covers what; answers the unsubscribe. */
 type LayoutWatch = (check: () => void) => () => void;
-
-const domLayoutWatch: LayoutWatch = (check) => {
-  const doc = globalThis.document;
-  let frame: number | null = null;
-  const schedule = () => {
-    if (frame !== null) return;
-    frame = requestAnimationFrame(() => {
-      frame = null;
-      check();
-    });
-  };
-  const observer = new MutationObserver(schedule);
-  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'aria-hidden'] });
-  const events = ['resize', 'scroll', 'transitionend', 'animationend'] as const;
-  for (const e of events) globalThis.addEventListener(e, schedule, true);
-  schedule();
-  return () => {
-    observer.disconnect();
-    for (const e of events) globalThis.removeEventListener(e, schedule, true);
-    if (frame !== null) cancelAnimationFrame(frame);
-  };
-};
 
 export interface BannerPlacement {
   uncovered: UncoveredTest;
@@ -157,7 +117,8 @@ export interface BannerPlacement {
   watch: LayoutWatch;
 }
 
-const domBannerPlacement: BannerPlacement = { uncovered: domUncovered, bottomMargin: bottomMarginOf, watch: domLayoutWatch };
+// The native banner cannot be cut: it shows only while its whole strip does.
+const domBannerPlacement: BannerPlacement = { uncovered: (element) => shownWhole(element), bottomMargin: bottomMarginOf, watch: (check) => watchLayout(check) };
 
 class AdMobBannerAd implements BannerAd {
   readonly kind = 'banner' as const;
@@ -197,7 +158,6 @@ class NativeBannerHost {
   private owner: AdMobBannerAd | null = null;
   private visible = false;
   private margin = -1;
-  private covers = 0;
   private stopWatching: (() => void) | null = null;
   // Plug-in calls run one after another, in the order they were decided.
   private queue: Promise<unknown> = Promise.resolve();
@@ -206,7 +166,15 @@ class NativeBannerHost {
 
   add(ad: AdMobBannerAd): void {
     this.ads.push(ad);
-    this.stopWatching ??= this.placement.watch(() => this.update());
+    if (!this.stopWatching) {
+      const stopLayout = this.placement.watch(() => this.update());
+      // A full-screen ad lies over everything while it is up.
+      const stopCover = listenToWholePageCover(() => this.update());
+      this.stopWatching = () => {
+        stopLayout();
+        stopCover();
+      };
+    }
     this.update();
   }
 
@@ -226,24 +194,13 @@ class NativeBannerHost {
     }
   }
 
-  /** A full-screen ad lies over everything until `uncover`. */
-  cover(): void {
-    this.covers += 1;
-    this.update();
-  }
-
-  uncover(): void {
-    this.covers = Math.max(0, this.covers - 1);
-    this.update();
-  }
-
   private call(name: string, run: () => Promise<unknown>): void {
     this.queue = this.queue.then(run).catch((error: unknown) => this.log(`AdMob ${name} failed: ${String(error)}`));
   }
 
   /** The slot that should hold the native banner now, if any. */
   private wanted(): { ad: AdMobBannerAd; element: Element } | null {
-    if (this.covers > 0) return null;
+    if (wholePageCovered()) return null;
     // The newest slot first: a page opened later lies above the ones before it.
     for (let i = this.ads.length - 1; i >= 0; i--) {
       const ad = this.ads[i];
@@ -328,35 +285,16 @@ class AdMobInterstitialAd implements InterstitialAd {
   }
 }
 
-class UnavailableNativeAd implements NativeAd {
-  readonly kind = 'native' as const;
-  readonly responseInfo: ResponseInfo | null = null;
-  private failed = false;
-
-  constructor(
-    readonly adUnitId: string,
-    readonly factoryId: string,
-    readonly customOptions: NativeAdCustomOptions,
-    private readonly listener: NativeAdListener,
-  ) {}
-
-  toString(): string {
-    return `NativeAd(adUnitId: ${this.adUnitId}, factoryId: ${this.factoryId})`;
-  }
-
-  async load(): Promise<void> {
-    if (this.failed) return;
-    this.failed = true;
-    this.listener.onAdFailedToLoad?.(this, { code: 0, domain: adsDomain, message: nativeAdsUnavailableMessage });
-  }
-
-  async dispose(): Promise<void> {}
-}
-
 export interface AdMobOptions {
   clock?: Clock;
   placement?: BannerPlacement;
   log?: AdsLog;
+  /** Our own plug-in of native ads; the registered one when absent. */
+  nativeAdPlugin?: MurlNativeAdPlugin;
+  /** Native ads are hidden while the app is paused. */
+  lifecycle?: AppLifecycle;
+  /** Where native ads find their places; the page's DOM when absent. */
+  nativeAdSurface?: PlacementSurface;
 }
 
 /** Ads through the AdMob plug-in. */
@@ -364,14 +302,21 @@ export class AdMobMobileAds implements MobileAds {
   private readonly clock: Clock;
   private readonly log: AdsLog;
   private readonly banners: NativeBannerHost;
+  private readonly natives: DeviceNativeAds;
   private listening: Promise<void> | null = null;
   private showing: AdMobInterstitialAd | null = null;
   private showTimer: TimerHandle | null = null;
+  private releaseCover: (() => void) | null = null;
 
   constructor(private readonly plugin: AdMobPluginLike, options: AdMobOptions = {}) {
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? ((message) => console.warn(message));
     this.banners = new NativeBannerHost(plugin, options.placement ?? domBannerPlacement, this.log);
+    this.natives = new DeviceNativeAds(options.nativeAdPlugin ?? devicePlugin<MurlNativeAdPlugin>(nativeAdPluginName), {
+      log: this.log,
+      lifecycle: options.lifecycle,
+      surface: options.nativeAdSurface,
+    });
   }
 
   /** Subscribes to the plug-in's events once; a failed subscription is logged and tried again on next use. */
@@ -433,7 +378,7 @@ export class AdMobMobileAds implements MobileAds {
     if (this.showing) return fail('Another interstitial is on the screen.');
     ad.shown = true;
     this.showing = ad;
-    this.banners.cover();
+    this.releaseCover = coverWholePage();
     this.showTimer = this.clock.startTimer(interstitialShowAnswerMs, () => {
       this.showTimer = null;
       this.log(`AdMob interstitial ${ad.adUnitId}: neither shown nor failed within ${interstitialShowAnswerMs} ms; counted as failed to show`);
@@ -450,7 +395,8 @@ export class AdMobMobileAds implements MobileAds {
   private finish(ad: AdMobInterstitialAd): void {
     this.stopShowTimer();
     this.showing = null;
-    this.banners.uncover();
+    this.releaseCover?.();
+    this.releaseCover = null;
     ad.disposed = true;
   }
 
@@ -492,11 +438,12 @@ export class AdMobMobileAds implements MobileAds {
   }
 
   createNative(options: NativeAdOptions): NativeAd {
-    return new UnavailableNativeAd(options.adUnitId, options.factoryId, options.customOptions, options.listener);
+    return this.natives.create(options);
   }
 
-  // The native banner lies over the slot's box; the box itself stays empty.
-  renderAd(): null {
-    return null;
+  // Both are drawn by the device over the page: the banner over the slot's box, which stays empty;
+  // a native ad over the empty box answered here.
+  renderAd(ad: BannerAd | NativeAd): ReactNode {
+    return ad.kind === 'native' ? this.natives.render(ad) : null;
   }
 }

@@ -25,17 +25,18 @@ export function androidFacilities(log: FacilityLog): FacilitySet {
   // The plug-in's overloaded listener signatures, seen through the one the adapters use.
   const admob = AdMob as unknown as AdMobPluginLike & AdMobConsentPluginLike;
   const nativeHttp: NativeHttp = { get: (options) => CapacitorHttp.get(options) };
+  const lifecycle = new CapacitorAppLifecycle();
   return {
     platform: 'android',
     deviceInfo: new CapacitorDeviceInfoSource(),
     connectivity: androidConnectivity(),
-    lifecycle: new CapacitorAppLifecycle(),
+    lifecycle,
     backButton: deviceBackButton,
     share: new CapacitorShareSheet(),
     launcher: new DeviceUrlLauncher(AppLauncher),
     files: new CapacitorFileStore(true),
     wallpaper: androidWallpaperSetter(),
-    mobileAds: new AdMobMobileAds(admob, { clock: appClock(), log }),
+    mobileAds: new AdMobMobileAds(admob, { clock: appClock(), log, lifecycle }),
     consent: new AdMobConsentPlatform(admob, log),
     umpOutdate: androidUmpOutdateChannel(),
     analytics: androidAnalyticsPlugin(),

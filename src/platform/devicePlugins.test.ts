@@ -5,6 +5,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { nativeAdEvents } from 'murl-device-plugins';
 import { buildAppConfig } from '../config/services';
 import { startAnalytics } from '../app/analyticsSetup';
 import { androidAnalyticsPlugin, analyticsTimeLimitMs, setAnalyticsPlugin } from './analytics';
@@ -16,6 +18,8 @@ import { defaultSimulation } from './simulation';
 import { TimeoutException } from './timeout';
 import { androidUmpOutdateChannel, umpOutdateTimeLimitMs } from './umpOutdate';
 import { androidWallpaperSetter, wallpaperTimeLimitMs } from './wallpaper';
+import { AdMobMobileAds } from './admob';
+import { FakeAdMobPlugin } from './admobTestFakes';
 
 interface JavaPlugin {
   name: string;
@@ -42,7 +46,10 @@ function readJavaPlugins(): Map<string, JavaPlugin> {
     for (const part of parts) {
       const method = /^\s*public void (\w+)\(PluginCall call\)/.exec(part)?.[1];
       if (!method) throw new Error(`${file}: a @PluginMethod that is not "public void name(PluginCall call)"`);
-      methods.set(method, new Set([...part.matchAll(/call\.get\w+\("(\w+)"/g)].map((m) => m[1])));
+      const keys = new Set([...part.matchAll(/call\.get\w+\("(\w+)"/g)].map((m) => m[1]));
+      // The placed view's frame is read whole, from options.frame.
+      if (/NativeViewPlacer\.Frame\.of\(call\.getData\(\)\)/.test(part)) keys.add('frame');
+      methods.set(method, keys);
     }
     plugins.set(name, { name, methods });
   }
@@ -68,8 +75,13 @@ beforeAll(() => {
   (globalThis as Record<string, unknown>).androidBridge = { postMessage: () => undefined };
   capacitor.PluginHeaders = [...javaPlugins.values()].map((p) => ({
     name: p.name,
-    methods: [...p.methods.keys()].map((name) => ({ name, rtype: 'promise' })),
+    // Every plug-in also has the listener registration it inherits.
+    methods: [...[...p.methods.keys()].map((name) => ({ name, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }],
   }));
+  capacitor.nativeCallback = (plugin: string, method: string, options: Record<string, unknown> = {}) => {
+    calls.push({ plugin, method, options });
+    return `${plugin}.${method}.${calls.length}`;
+  };
   capacitor.nativePromise = (plugin: string, method: string, options: Record<string, unknown> = {}) => {
     const call = { plugin, method, options };
     calls.push(call);
@@ -94,7 +106,7 @@ const rejecting = (message: string) => () => Promise.reject(Object.assign(new Er
 
 describe('the Java side', () => {
   it('declares each plug-in the adapters call', () => {
-    expect([...javaPlugins.keys()].sort()).toEqual(['FlurryAnalytics', 'HostLookup', 'MurlWallpaper', 'UmpOutdate']);
+    expect([...javaPlugins.keys()].sort()).toEqual(['FlurryAnalytics', 'HostLookup', 'MurlNativeAd', 'MurlWallpaper', 'UmpOutdate']);
   });
 });
 
@@ -343,5 +355,30 @@ describe('host lookup on the device', () => {
     const settled = expect(androidConnectivity().lookup('google.com')).rejects.toBeInstanceOf(SocketException);
     await vi.advanceTimersByTimeAsync(lookupTimeoutMs + 1000);
     await settled;
+  });
+});
+
+describe('native ads on the device', () => {
+  it('load, place and release carry only the options the Java side reads', async () => {
+    const failures: string[] = [];
+    const sdk = new AdMobMobileAds(new FakeAdMobPlugin(), { log: (m) => failures.push(m) });
+    const customOptions = { headlineTextStyle: { fontSize: 16, color: '#ff000000' } };
+    const ad = sdk.createNative({
+      adUnitId: 'ca-app-pub-3940256099942544/2247696110', factoryId: 'korvaneNativeAd', request: {}, customOptions,
+      listener: { onAdFailedToLoad: (_ad, error) => failures.push(error.message) },
+    });
+    await ad.load();
+    const view = render(sdk.renderAd(ad));
+    await vi.waitFor(() => expect(calls.filter((c) => c.method === 'place')).toHaveLength(1));
+    view.unmount();
+    await ad.dispose();
+    expect(failures).toEqual([]);
+    const adId = calls.find((c) => c.method === 'load')?.options.adId;
+    expect(calls.filter((c) => c.method !== 'addListener')).toEqual([
+      { plugin: 'MurlNativeAd', method: 'load', options: { adId, adUnitId: 'ca-app-pub-3940256099942544/2247696110', factoryId: 'korvaneNativeAd', customOptions } },
+      { plugin: 'MurlNativeAd', method: 'place', options: { adId, frame: { rect: { x: 0, y: 0, width: 0, height: 0 }, clip: { x: 0, y: 0, width: 0, height: 0 }, visible: false } } },
+      { plugin: 'MurlNativeAd', method: 'release', options: { adId } },
+    ]);
+    expect(calls.filter((c) => c.method === 'addListener').map((c) => c.options.eventName).sort()).toEqual(Object.values(nativeAdEvents).sort());
   });
 });

@@ -111,11 +111,11 @@ describe('the facility set-up on Android', () => {
     expect(lines.filter((l) => /^\[\w+\] /.test(l)), `${name} wrote a stand-in line`).toEqual([]);
   });
 
-  it('notes exactly the two stand-ins it keeps, once each, at start', async () => {
+  it('notes exactly the stand-ins it keeps, once each, at start', async () => {
     const notes: string[] = [];
     await facilities.setUpFacilities('android', (m) => notes.push(m));
     expect(notes).toEqual([...facilities.androidStandInNotes]);
-    expect(notes.map((n) => n.split(':')[0])).toEqual(['Native ads', 'Web view']);
+    expect(notes.map((n) => n.split(':')[0])).toEqual(['Web view']);
     const web: string[] = [];
     await facilities.setUpFacilities('web', (m) => web.push(m));
     expect(web).toEqual([]);
@@ -128,16 +128,24 @@ describe('the facility set-up on Android', () => {
     expect(notes).toEqual(['The android facilities could not be set up (Error: chunk missing); the browser stand-ins serve instead']);
   });
 
-  it('makes every native ad fail at once, so the card goes the failure way', async () => {
+  it('loads a native ad through the device\'s native-ad plug-in and releases it there', async () => {
     const failures: string[] = [];
+    const customOptions = { headlineTextStyle: { fontSize: 16, color: '#ff000000' } };
     const ad = set.mobileAds.createNative({
-      adUnitId: 'ca-app-pub-3940256099942544/2247696110', factoryId: 'korvaneNativeAd', request: {}, customOptions: {},
-      listener: { onAdLoaded: () => failures.push('loaded'), onAdFailedToLoad: (_ad, error) => failures.push(error.message) },
+      adUnitId: 'ca-app-pub-3940256099942544/2247696110', factoryId: 'korvaneNativeAd', request: {}, customOptions,
+      listener: { onAdFailedToLoad: (_ad, error) => failures.push(error.message) },
     });
     const before = nativeCalls.length;
     await ad.load();
-    expect(failures).toHaveLength(1);
-    expect(failures[0]).toMatch(/not available on Android/);
-    expect(nativeCalls.slice(before)).toEqual([]);
+    await ad.dispose();
+    const made = nativeCalls.slice(before).filter((c) => c.method !== 'addListener');
+    expect(unknownCalls).toEqual([]);
+    const adId = made[0]?.options.adId;
+    expect(typeof adId).toBe('string');
+    expect(made).toEqual([
+      { plugin: 'MurlNativeAd', method: 'load', options: { adId, adUnitId: 'ca-app-pub-3940256099942544/2247696110', factoryId: 'korvaneNativeAd', customOptions } },
+      { plugin: 'MurlNativeAd', method: 'release', options: { adId } },
+    ]);
+    expect(failures).toEqual([]);
   });
 });

@@ -2,11 +2,10 @@
 // device facility. The facility modules hold only their implementations (and
 // a browser default for tests); they never look at the platform themselves.
 //
-// On Android every facility is the device's plug-in except the two that no
-// well-kept plug-in serves: native ads (each load fails at once) and the web
-// view of the publisher's remote website (a plain frame). Both say so in the
-// developer log at start. The Android implementations are their own chunk,
-// so the browser build does not load them.
+// On Android every facility is the device's plug-in except the one that no
+// plug-in serves yet: the web view of the publisher's remote website (a plain
+// frame), which says so in the developer log at start. The Android
+// implementations are their own chunk, so the browser build does not load them.
 import { Capacitor } from '@capacitor/core';
 import { setMobileAds, type MobileAds } from './ads';
 import { korvaneNativeAdFactory, korvaneNativeAdFactoryId } from './ads/nativeAdLayout';
@@ -57,7 +56,6 @@ export interface FacilitySet {
 }
 
 export const androidStandInNotes: readonly string[] = Object.freeze([
-  'Native ads: no Android plug-in provides them; each native ad fails to load at once and its card is removed',
   "Web view: the publisher's remote website is shown in a plain frame; links inside it are not put to the link rules",
 ]);
 

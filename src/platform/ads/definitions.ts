@@ -77,6 +77,7 @@ export interface NativeAdListener {
   onAdLoaded?(ad: NativeAd): void;
   onAdFailedToLoad?(ad: NativeAd, error: AdError): void;
   onAdImpression?(ad: NativeAd): void;
+  onAdClicked?(ad: NativeAd): void;
 }
 
 export type NativeAdCustomOptions = Readonly<Record<string, unknown>>;

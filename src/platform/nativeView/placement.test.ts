@@ -1,63 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppLifecycleObserver, AppLifecycle } from '../lifecycle';
 import {
-  coverWholePage, intersect, NativeViewPlacement, trimEdgeBars, type NativeViewFrame, type PlacementSurface, type TopmostAt, type ViewRect,
+  coverWholePage, intersect, NativeViewPlacement, shownWhole, trimEdgeBars, watchLayout, type NativeViewFrame, type TopmostAt, type ViewRect,
 } from './placement';
-
-const box = (x: number, y: number, width: number, height: number): ViewRect => ({ x, y, width, height });
-
-/** A page of one element: the test moves it, covers it and steps the frames. */
-class FakeSurface implements PlacementSurface {
-  rect: ViewRect | null = box(10, 100, 300, 200);
-  viewport = box(0, 0, 411, 731);
-  covered = false;
-  private changed: (() => void) | null = null;
-  private frames: (() => void)[] = [];
-
-  measure() {
-    if (!this.rect) return null;
-    return { rect: this.rect, clip: intersect(this.rect, this.viewport) };
-  }
-  uncovered() {
-    return !this.covered;
-  }
-  watch(changed: () => void) {
-    this.changed = changed;
-    return () => {
-      this.changed = null;
-    };
-  }
-  nextFrame(run: () => void) {
-    this.frames.push(run);
-    return () => {
-      this.frames = this.frames.filter((f) => f !== run);
-    };
-  }
-
-  get watching() {
-    return this.changed !== null;
-  }
-  get framesPending() {
-    return this.frames.length;
-  }
-  /** The page tells of a layout change (scroll, resize, a mutation). */
-  notify() {
-    this.changed?.();
-  }
-  /** Runs the frames due now. */
-  step(count = 1) {
-    for (let i = 0; i < count; i++) for (const run of this.frames.splice(0)) run();
-  }
-  /** Steps until nothing waits for a frame; answers how many frames it took. */
-  settle(limit = 50) {
-    let n = 0;
-    while (this.frames.length > 0 && n < limit) {
-      this.step();
-      n++;
-    }
-    return n;
-  }
-}
+import { box, FakeSurface } from './testFakes';
 
 class FakeLifecycle implements AppLifecycle {
   observers: AppLifecycleObserver[] = [];
@@ -213,5 +159,39 @@ describe('overlap of boxes', () => {
     [box(2, 3, 4, 5), box(0, 0, 100, 100), box(2, 3, 4, 5)],
   ])('%o and %o', (a, b, expected) => {
     expect(intersect(a, b)).toEqual(expected);
+  });
+});
+
+describe('a view that shows whole or not at all', () => {
+  it.each([
+    ['wholly in sight and uncovered', (_s: FakeSurface) => undefined, true],
+    ['out of the page by less than a pixel', (s: FakeSurface) => void (s.rect = box(10, 531.5, 300, 200)), true],
+    ['cut at the bottom of the page', (s: FakeSurface) => void (s.rect = box(10, 600, 300, 200)), false],
+    ['scrolled out of sight', (s: FakeSurface) => void (s.rect = box(10, -300, 300, 200)), false],
+    ['covered', (s: FakeSurface) => void (s.covered = true), false],
+    ['of no size', (s: FakeSurface) => void (s.rect = box(10, 100, 300, 0)), false],
+    ['gone from the document', (s: FakeSurface) => void (s.rect = null), false],
+  ])('%s: %s', (_name, arrange, expected) => {
+    arrange(surface);
+    expect(shownWhole(element, surface)).toBe(expected);
+  });
+});
+
+describe('the layout watch', () => {
+  it('checks at the frame after the start and after each change, once per frame, until stopped', () => {
+    let checks = 0;
+    // The placement of beforeEach watches the same surface; this watch takes it over.
+    const stop = watchLayout(() => void (checks += 1), surface);
+    surface.step();
+    expect(checks).toBe(1);
+    surface.notify();
+    surface.notify();
+    surface.step();
+    expect(checks).toBe(2);
+    surface.notify();
+    stop();
+    surface.step();
+    expect(checks).toBe(2);
+    expect(surface.watching).toBe(false);
   });
 });

@@ -42,12 +42,12 @@ export function coverWholePage(): () => void {
 }
 
 /** Whether full-screen content covers the page now. */
-function wholePageCovered(): boolean {
+export function wholePageCovered(): boolean {
   return fullScreenCovers > 0;
 }
 
 /** Tells `listener` when the page becomes covered or uncovered; answers the unsubscribe. */
-function listenToWholePageCover(listener: () => void): () => void {
+export function listenToWholePageCover(listener: () => void): () => void {
   fullScreenListeners.add(listener);
   return () => fullScreenListeners.delete(listener);
 }
@@ -60,8 +60,8 @@ function notifyFullScreen(): void {
 
 const emptyRect: ViewRect = Object.freeze({ x: 0, y: 0, width: 0, height: 0 });
 
-function sameRect(a: ViewRect, b: ViewRect): boolean {
-  const near = (p: number, q: number) => Math.abs(p - q) < 0.01;
+function sameRect(a: ViewRect, b: ViewRect, tolerance = 0.01): boolean {
+  const near = (p: number, q: number) => Math.abs(p - q) < tolerance;
   return near(a.x, b.x) && near(a.y, b.y) && near(a.width, b.width) && near(a.height, b.height);
 }
 
@@ -221,7 +221,8 @@ export function trimEdgeBars(clip: ViewRect, topmostAt: TopmostAt): ViewRect {
   return { x, y, width, height };
 }
 
-function viewportRect(): ViewRect {
+/** The web view's visible area, in CSS pixels. */
+export function viewportRect(): ViewRect {
   const view = globalThis.visualViewport;
   return { x: 0, y: 0, width: view?.width ?? globalThis.innerWidth, height: view?.height ?? globalThis.innerHeight };
 }
@@ -243,7 +244,7 @@ function clipsContent(style: CSSStyleDeclaration): boolean {
   return style.overflowX !== 'visible' || style.overflowY !== 'visible';
 }
 
-const domPlacementSurface: PlacementSurface = {
+export const domPlacementSurface: PlacementSurface = {
   measure(element) {
     if (!element.isConnected) return null;
     const rect = rectOf(element.getBoundingClientRect());
@@ -294,3 +295,38 @@ const domPlacementSurface: PlacementSurface = {
     return () => cancelAnimationFrame(id);
   },
 };
+
+// ---------------------------------------------------------------------------
+// A device view that cannot be cut (the banner) shows whole or not at all.
+
+/** Whether all of `element` is in sight (to within a pixel) with nothing of the page lying over it. */
+export function shownWhole(element: Element, surface: PlacementSurface = domPlacementSurface): boolean {
+  const measured = surface.measure(element);
+  if (!measured) return false;
+  const { rect, clip } = measured;
+  if (rect.width <= 0 || rect.height <= 0 || !sameRect(rect, clip, 1)) return false;
+  return surface.uncovered(element, clip);
+}
+
+/** Runs `check` once at start and at the frame after anything that may have moved or covered something; answers the stop. */
+export function watchLayout(check: () => void, surface: PlacementSurface = domPlacementSurface): () => void {
+  let cancelFrame: (() => void) | null = null;
+  let waiting = false;
+  const schedule = () => {
+    if (waiting) return;
+    waiting = true;
+    cancelFrame = surface.nextFrame(() => {
+      waiting = false;
+      cancelFrame = null;
+      check();
+    });
+  };
+  const stopWatching = surface.watch(schedule);
+  schedule();
+  return () => {
+    stopWatching();
+    cancelFrame?.();
+    cancelFrame = null;
+    waiting = false;
+  };
+}
