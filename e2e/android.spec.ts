@@ -42,9 +42,9 @@ test('ads, consent, the interstitial, the banner, a mail link and the ping go th
   expect(new URL(String(ping.options.url)).pathname).toBe('/v3/ping/');
   await expect.poll(() => lines.filter((l) => l === '{"isEnabled":true}')).toHaveLength(1);
 
-  // Native ads: the card is removed, and the developer log says why, once.
-  await expect(page.getByTestId('native-ad-card')).toHaveCount(0);
-  expect(lines.filter((l) => l.includes('Native ads: no Android plug-in provides them'))).toHaveLength(1);
+  // Native ads: the card holds the place of the ad the device's native-ad plug-in loaded; no stand-in is noted.
+  await expect(page.getByTestId('native-ad-card').getByTestId('native-ad-holder')).toBeAttached();
+  expect(lines.filter((l) => l.startsWith('Native ads:'))).toEqual([]);
   expect(lines.filter((l) => l.includes('Web view: the publisher\'s remote website'))).toHaveLength(1);
 
   // The interstitial goes first; the page opens once the device says the ad was closed.

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resolveSettings } from '../src/config/settingsSchema';
 import { encodeTcString } from '../src/platform/tcString';
-import { bridgeCalls, callsTo, runAsAndroid, type FixedAnswer } from './android/device';
+import { bridgeCalls, callsTo, emitPluginEvent, runAsAndroid, type FixedAnswer } from './android/device';
 
 const settings = resolveSettings(process.env);
 const cacheDir = '/data/user/0/tiravelo.murl.lyrics.app/cache';
@@ -112,3 +112,113 @@ test('a wallpaper the device could not set shows the failure message', async ({ 
   expect((await callsTo(page, 'MurlWallpaper', 'setWallpaperFromFile')).map((c) => c.options.target)).toEqual([2]);
 });
 
+
+// The native-ad card: the ad is loaded and drawn by the device's native-ad
+// plug-in, in a native view kept over the card's holder in the page.
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+interface Frame {
+  rect: Box;
+  clip: Box;
+  visible: boolean;
+}
+type TextStyle = { fontSize: number; color: string; backgroundColor?: string };
+
+const nativeAdLoads = async (page: Page) => (await callsTo(page, 'MurlNativeAd', 'load')).map((c) => c.options);
+const framesOf = async (page: Page, adId: unknown) =>
+  (await callsTo(page, 'MurlNativeAd', 'place')).filter((c) => c.options.adId === adId).map((c) => c.options.frame as Frame);
+const lastFrame = async (page: Page, adId: unknown) => (await framesOf(page, adId)).at(-1);
+const rounded = (b: Box | null | undefined) => (b ? [b.x, b.y, b.width, b.height].map(Math.round) : null);
+const releases = async (page: Page) => (await callsTo(page, 'MurlNativeAd', 'release')).map((c) => c.options.adId);
+
+test('the dashboard\'s card loads its ad through the native-ad plug-in and shows it once the device says it loaded', async ({ page }) => {
+  await runAsAndroid(page, { answers: { ...noInterstitial, 'MurlNativeAd.load': { resolve: {} } } });
+  await started(page);
+  const card = page.getByTestId('native-ad-card');
+  await expect(card.getByTestId('native-ad-loading')).toBeVisible();
+  await expect.poll(async () => (await nativeAdLoads(page)).length).toBe(1);
+  const [{ adId, adUnitId, factoryId, customOptions }] = await nativeAdLoads(page);
+  expect(typeof adId).toBe('string');
+  expect([adUnitId, factoryId]).toEqual([settings.admobNativeId, 'korvaneNativeAd']);
+
+  // The six text styles: sizes in sp, colours as "#" and ARGB hex; the five texts share one colour.
+  const styles = customOptions as Record<string, TextStyle>;
+  expect(Object.fromEntries(Object.entries(styles).map(([key, style]) => [key, style.fontSize]))).toEqual({
+    headlineTextStyle: 16, advertiserTextStyle: 14, bodyTextStyle: 12, storeTextStyle: 12, priceTextStyle: 12, callToActionStyle: 13,
+  });
+  const { callToActionStyle, ...texts } = styles;
+  const argb = /^#[0-9a-f]{1,8}$/;
+  expect(new Set(Object.values(texts).map((s) => s.color)).size).toBe(1);
+  for (const style of Object.values(texts)) expect(Object.keys(style).sort()).toEqual(['color', 'fontSize']);
+  for (const colour of [texts.headlineTextStyle.color, callToActionStyle.color, callToActionStyle.backgroundColor]) expect(colour).toMatch(argb);
+  // Nothing is placed before the ad is there.
+  expect(await callsTo(page, 'MurlNativeAd', 'place')).toEqual([]);
+
+  await emitPluginEvent(page, 'MurlNativeAd', 'nativeAdLoaded', { adId });
+  await expect(card.getByTestId('native-ad-loading')).toHaveCount(0);
+  await expect(card.getByTestId('native-ad-failed')).toHaveCount(0);
+  const holder = card.getByTestId('native-ad-holder');
+  await expect(holder).toBeAttached();
+  await expect.poll(async () => (await callsTo(page, 'FlurryAnalytics', 'logEventWithParameters')).filter((c) => c.options.eventId === 'v3-imp-native-ad').map((c) => c.options.parameters)).toEqual([
+    { name: 'adMobNative' },
+  ]);
+  // The view is to lie over the holder, cut to what the page shows of it.
+  const box = await holder.boundingBox();
+  await expect.poll(async () => rounded((await lastFrame(page, adId))?.rect)).toEqual(rounded(box));
+  const frame = (await lastFrame(page, adId))!;
+  expect(frame.visible).toBe(true);
+  expect(Math.round(frame.clip.y + frame.clip.height)).toBe(page.viewportSize()!.height);
+});
+
+test('the native ad follows a scroll, is hidden under the drawer and under a page on top, and is released when its dashboard goes', async ({ page }) => {
+  await runAsAndroid(page, { answers: noInterstitial });
+  await started(page);
+  const holder = page.getByTestId('native-ad-holder');
+  await expect(holder).toHaveCount(1);
+  const [{ adId: first }] = await nativeAdLoads(page);
+  await expect.poll(async () => (await lastFrame(page, first))?.visible).toBe(true);
+  const start = (await lastFrame(page, first))!;
+
+  // A scroll of the dashboard: the rectangle sent follows the holder, and more of it is shown.
+  await page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollBy(0, 150));
+  await expect.poll(async () => Math.round((await lastFrame(page, first))!.rect.y)).toBe(Math.round(start.rect.y - 150));
+  expect(rounded((await lastFrame(page, first))!.rect)).toEqual(rounded(await holder.boundingBox()));
+  expect((await lastFrame(page, first))!.clip.height).toBeGreaterThan(start.clip.height);
+  // Back to the top, where the header (which the scroll took away) is again.
+  await page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(async () => rounded((await lastFrame(page, first))?.rect)).toEqual(rounded(start.rect));
+
+  // The drawer lies over it: hidden until the drawer is closed again.
+  await page.getByTestId('drawer-button').click();
+  await expect(page.getByTestId('navigation-drawer')).toBeVisible();
+  await expect.poll(async () => (await lastFrame(page, first))?.visible).toBe(false);
+  await page.goBack();
+  await expect.poll(async () => (await lastFrame(page, first))?.visible).toBe(true);
+
+  // A page pushed over the dashboard keeps the dashboard, and its card, mounted under it: hidden, not released.
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  const songs = page.locator('.page-scaffold[data-route="/htmlarchive_1690208672_5c683bf46b"]');
+  await expect(songs.getByRole('heading', { name: 'SONGS' })).toBeVisible();
+  await expect.poll(async () => (await lastFrame(page, first))?.visible).toBe(false);
+
+  // The archive's "Home" link opens a second dashboard, with a card and an ad of its own.
+  await songs.locator('iframe').contentFrame().getByRole('link', { name: 'Home', exact: true }).click();
+  await expect.poll(async () => (await nativeAdLoads(page)).length).toBe(2);
+  const second = (await nativeAdLoads(page))[1].adId;
+  expect(second).not.toBe(first);
+  await expect.poll(async () => (await lastFrame(page, second))?.visible).toBe(true);
+  expect((await lastFrame(page, first))?.visible).toBe(false);
+  expect(await releases(page)).toEqual([]);
+
+  // Back: that dashboard goes, and its ad is released on the device; the first stays.
+  await page.goBack();
+  await expect(songs.getByRole('heading', { name: 'SONGS' })).toBeVisible();
+  await expect.poll(() => releases(page)).toEqual([second]);
+  await page.goBack();
+  await expect.poll(async () => (await lastFrame(page, first))?.visible).toBe(true);
+  expect(await releases(page)).toEqual([second]);
+});

@@ -128,6 +128,14 @@ function deviceDouble(config: DoubleConfig): void {
       });
       return { data: {} };
     },
+    // A test native ad that fills; place and release answer nothing.
+    'MurlNativeAd.load': (o) => {
+      later(() => {
+        emit('MurlNativeAd', 'nativeAdLoaded', { adId: o.adId });
+        emit('MurlNativeAd', 'nativeAdImpression', { adId: o.adId });
+      });
+      return { data: {} };
+    },
     'CapacitorHttp.get': (o) => {
       const url = new URL(String(o.url));
       if (url.pathname === '/v3/ping/') return { data: { status: 200, headers: { 'Content-Type': 'application/json' }, data: config.pingReply, url: url.href } };
