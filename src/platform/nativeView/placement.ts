@@ -244,7 +244,7 @@ function clipsContent(style: CSSStyleDeclaration): boolean {
   return style.overflowX !== 'visible' || style.overflowY !== 'visible';
 }
 
-export const domPlacementSurface: PlacementSurface = {
+const domPlacementSurface: PlacementSurface = {
   measure(element) {
     if (!element.isConnected) return null;
     const rect = rectOf(element.getBoundingClientRect());
