@@ -45,7 +45,7 @@ test('ads, consent, the interstitial, the banner, a mail link and the ping go th
   // Native ads: the card is removed, and the developer log says why, once.
   await expect(page.getByTestId('native-ad-card')).toHaveCount(0);
   expect(lines.filter((l) => l.includes('Native ads: no Android plug-in provides them'))).toHaveLength(1);
-  expect(lines.filter((l) => l.includes('Web view: the publisher\'s remote website'))).toHaveLength(1);
+  expect(lines.filter((l) => l.startsWith('Web view:'))).toEqual([]);
 
   // The interstitial goes first; the page opens once the device says the ad was closed.
   await page.getByRole('button', { name: 'SONGS' }).click();

@@ -4,6 +4,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { CapacitorHttp } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { webViewPluginName, type MurlWebViewPlugin } from 'murl-device-plugins';
 import { AdMobMobileAds, type AdMobPluginLike } from './admob';
 import { AdMobConsentPlatform, type AdMobConsentPluginLike } from './admobConsent';
 import { androidAnalyticsPlugin } from './analytics';
@@ -11,6 +12,7 @@ import { deviceBackButton } from './backButton';
 import { appClock } from './clock';
 import { androidConnectivity } from './connectivity';
 import { CapacitorDeviceInfoSource } from './device';
+import { devicePlugin } from './devicePlugins';
 import { androidStandInNotes, type FacilityLog, type FacilitySet } from './facilities';
 import { CapacitorFileStore } from './files';
 import { NativeHttpClient, type NativeHttp } from './http';
@@ -20,16 +22,18 @@ import { CapacitorShareSheet } from './share';
 import { DeviceSystemServices } from './system';
 import { androidUmpOutdateChannel } from './umpOutdate';
 import { androidWallpaperSetter } from './wallpaper';
+import { androidWebView } from './webview/nativeWebView';
 
 export function androidFacilities(log: FacilityLog): FacilitySet {
   // The plug-in's overloaded listener signatures, seen through the one the adapters use.
   const admob = AdMob as unknown as AdMobPluginLike & AdMobConsentPluginLike;
   const nativeHttp: NativeHttp = { get: (options) => CapacitorHttp.get(options) };
+  const lifecycle = new CapacitorAppLifecycle();
   return {
     platform: 'android',
     deviceInfo: new CapacitorDeviceInfoSource(),
     connectivity: androidConnectivity(),
-    lifecycle: new CapacitorAppLifecycle(),
+    lifecycle,
     backButton: deviceBackButton,
     share: new CapacitorShareSheet(),
     launcher: new DeviceUrlLauncher(AppLauncher),
@@ -41,6 +45,7 @@ export function androidFacilities(log: FacilityLog): FacilitySet {
     analytics: androidAnalyticsPlugin(),
     http: () => new NativeHttpClient(nativeHttp),
     system: new DeviceSystemServices(ScreenOrientation),
+    webView: androidWebView(devicePlugin<MurlWebViewPlugin>(webViewPluginName), { lifecycle, log }),
     standIns: androidStandInNotes,
   };
 }

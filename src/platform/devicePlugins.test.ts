@@ -94,7 +94,7 @@ const rejecting = (message: string) => () => Promise.reject(Object.assign(new Er
 
 describe('the Java side', () => {
   it('declares each plug-in the adapters call', () => {
-    expect([...javaPlugins.keys()].sort()).toEqual(['FlurryAnalytics', 'HostLookup', 'MurlWallpaper', 'UmpOutdate']);
+    expect([...javaPlugins.keys()].sort()).toEqual(['FlurryAnalytics', 'HostLookup', 'MurlWallpaper', 'MurlWebView', 'UmpOutdate']);
   });
 });
 

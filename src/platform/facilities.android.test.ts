@@ -3,6 +3,8 @@
 // (made from the dependencies' Android sources); each facility is used once
 // and must reach a plug-in the device has, never a browser stand-in.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { scanAndroidPlugins, type PluginHeader } from '../../e2e/android/pluginHeaders';
 
 interface NativeCall {
@@ -91,6 +93,14 @@ const uses: Record<FacilityName, { plugin: string; use: (s: typeof set) => Promi
   analytics: { plugin: 'FlurryAnalytics', use: (s) => s.analytics.setUserId({ userId: '3468596' }) },
   http: { plugin: 'CapacitorHttp', use: (s) => s.http().get(new URL('https://events.example.invalid/v3/ping/')) },
   system: { plugin: 'ScreenOrientation', use: (s) => s.system.setPreferredOrientations(['portraitUp', 'portraitDown']) },
+  webView: {
+    plugin: 'MurlWebView',
+    use: async (s) => {
+      const site = render(createElement(s.webView!, { initialUrlRequest: { url: 'https://tiravelo.invalid/' } }));
+      await vi.waitFor(() => expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).toContain('MurlWebView.create'));
+      site.unmount();
+    },
+  },
 };
 
 describe('the facility set-up on Android', () => {
@@ -111,11 +121,11 @@ describe('the facility set-up on Android', () => {
     expect(lines.filter((l) => /^\[\w+\] /.test(l)), `${name} wrote a stand-in line`).toEqual([]);
   });
 
-  it('notes exactly the two stand-ins it keeps, once each, at start', async () => {
+  it('notes exactly the one stand-in it keeps, once, at start', async () => {
     const notes: string[] = [];
     await facilities.setUpFacilities('android', (m) => notes.push(m));
     expect(notes).toEqual([...facilities.androidStandInNotes]);
-    expect(notes.map((n) => n.split(':')[0])).toEqual(['Native ads', 'Web view']);
+    expect(notes.map((n) => n.split(':')[0])).toEqual(['Native ads']);
     const web: string[] = [];
     await facilities.setUpFacilities('web', (m) => web.push(m));
     expect(web).toEqual([]);

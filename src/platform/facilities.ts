@@ -2,11 +2,10 @@
 // device facility. The facility modules hold only their implementations (and
 // a browser default for tests); they never look at the platform themselves.
 //
-// On Android every facility is the device's plug-in except the two that no
-// well-kept plug-in serves: native ads (each load fails at once) and the web
-// view of the publisher's remote website (a plain frame). Both say so in the
-// developer log at start. The Android implementations are their own chunk,
-// so the browser build does not load them.
+// On Android every facility is the device's plug-in except native ads, which
+// no well-kept plug-in serves (each load fails at once); the developer log
+// says so at start. The Android implementations are their own chunk, so the
+// browser build does not load them.
 import { Capacitor } from '@capacitor/core';
 import { setMobileAds, type MobileAds } from './ads';
 import { korvaneNativeAdFactory, korvaneNativeAdFactoryId } from './ads/nativeAdLayout';
@@ -25,6 +24,7 @@ import { setAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle
 import { setShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { setSystemServices, WebSystemServices, type SystemServices } from './system';
 import { setWallpaperSetter, WebWallpaperSetter, type WallpaperSetter } from './wallpaper';
+import { setWebViewImplementation, type WebViewImplementation } from './webViewImplementation';
 
 export type PlatformName = 'web' | 'android';
 
@@ -52,13 +52,14 @@ export interface FacilitySet {
   readonly analytics: AnalyticsPlugin;
   readonly http: HttpClientFactory;
   readonly system: SystemServices;
+  /** The web view of the pages; null: the browser's iframe web view. */
+  readonly webView: WebViewImplementation | null;
   /** What stays a browser stand-in on this platform, one developer-log line each. */
   readonly standIns: readonly string[];
 }
 
 export const androidStandInNotes: readonly string[] = Object.freeze([
   'Native ads: no Android plug-in provides them; each native ad fails to load at once and its card is removed',
-  "Web view: the publisher's remote website is shown in a plain frame; links inside it are not put to the link rules",
 ]);
 
 export function webFacilities(): FacilitySet {
@@ -80,6 +81,7 @@ export function webFacilities(): FacilitySet {
     analytics: new WebAnalytics(),
     http: () => new FetchHttpClient(),
     system: new WebSystemServices(),
+    webView: null,
     standIns: [],
   };
 }
@@ -115,6 +117,7 @@ export function installFacilities(set: FacilitySet): void {
   setAnalyticsPlugin(set.analytics);
   setHttpClientFactory(set.http);
   setSystemServices(set.system);
+  setWebViewImplementation(set.webView);
 }
 
 /**
