@@ -106,10 +106,14 @@ describe("the website's web view on Android", () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 
-  it('leaves a local archive to the iframe web view', async () => {
-    const { plugin } = await openSite({ initialUrlRequest: undefined, initialFile: 'downloaded_assets/htmlarchive_1/index.html' });
+  it.each<[string, Partial<WebViewProps>]>([
+    ['a local archive', { initialUrlRequest: undefined, initialFile: 'downloaded_assets/htmlarchive_1/index.html' }],
+    ['a page whose address is an asset path', { initialUrlRequest: { url: 'assets/murl_error_page.html' } }],
+  ])('leaves %s to the iframe web view', async (_name, props) => {
+    const { plugin } = await openSite(props);
     expect(plugin.calls).toEqual([]);
     expect(document.querySelector('[data-native-view]')).toBeNull();
+    expect(document.querySelector('[data-testid="web-view"]')).toBeInTheDocument();
   });
 
   it("sends the holder's frame as it moves and hides the view while something covers it", async () => {

@@ -55,11 +55,20 @@ function NativeWebView({ bridge, options, view }: NativeWebViewProps): ReactNode
   return <div ref={holder} data-testid="web-view" data-native-view="web-view" style={{ position: 'relative', width: '100%', height: '100%' }} />;
 }
 
-/** The Android web view: a website in the device's web view, anything else in the iframe one. */
+/** Whether the web view opens a website: a request for an http(s) address, not an asset file. */
+function opensWebsite(props: WebViewProps): boolean {
+  return props.initialUrlRequest !== undefined && /^https?:\/\//i.test(props.initialUrlRequest.url);
+}
+
+/**
+ * The Android web view: a website in the device's web view, anything else in
+ * the iframe one (an archive's file, and a page whose address is an asset
+ * path, as a builder link onto the website's route opens).
+ */
 export function androidWebView(plugin: MurlWebViewPlugin, options: NativeWebViewOptions): WebViewImplementation {
   const bridge = new NativeWebViewBridge(plugin, options.log);
   return function AndroidWebView(props: WebViewProps): ReactNode {
-    if (props.initialUrlRequest) return <NativeWebView bridge={bridge} options={options} view={props} />;
+    if (opensWebsite(props)) return <NativeWebView bridge={bridge} options={options} view={props} />;
     return <IframeWebView {...props} />;
   };
 }

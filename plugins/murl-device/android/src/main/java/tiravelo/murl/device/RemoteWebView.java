@@ -50,8 +50,8 @@ final class RemoteWebView {
     RemoteWebView(Context context, WebView appWebView, String id, JSONObject settings, boolean pullToRefresh, Owner owner) {
         this.id = id;
         this.owner = owner;
-        webView = new WebView(context);
         pullLayout = new SwipeRefreshLayout(context);
+        webView = new WebView(context);
         NativeViewPlacer made = null;
         try {
             handsRequestsToApp = RemoteWebViewSettings.apply(webView, settings);
