@@ -42,10 +42,9 @@ test('ads, consent, the interstitial, the banner, a mail link and the ping go th
   expect(new URL(String(ping.options.url)).pathname).toBe('/v3/ping/');
   await expect.poll(() => lines.filter((l) => l === '{"isEnabled":true}')).toHaveLength(1);
 
-  // Native ads: the card holds the place of the ad the device's native-ad plug-in loaded; no stand-in is noted.
+  // Native ads: the card holds the place of the ad the device's native-ad plug-in loaded; nothing is noted as a stand-in.
   await expect(page.getByTestId('native-ad-card').getByTestId('native-ad-holder')).toBeAttached();
-  expect(lines.filter((l) => l.startsWith('Native ads:'))).toEqual([]);
-  expect(lines.filter((l) => l.includes('Web view: the publisher\'s remote website'))).toHaveLength(1);
+  expect(lines.filter((l) => l.startsWith('Native ads:') || l.startsWith('Web view:'))).toEqual([]);
 
   // The interstitial goes first; the page opens once the device says the ad was closed.
   await page.getByRole('button', { name: 'SONGS' }).click();

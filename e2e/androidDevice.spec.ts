@@ -4,7 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resolveSettings } from '../src/config/settingsSchema';
 import { encodeTcString } from '../src/platform/tcString';
-import { bridgeCalls, callsTo, emitPluginEvent, runAsAndroid, type FixedAnswer } from './android/device';
+import {
+  bridgeCalls, callsTo, emitPluginEvent, nativeWebViewHistory, nativeWebViewVisit, runAsAndroid, type BridgeCall, type FixedAnswer,
+} from './android/device';
 
 const settings = resolveSettings(process.env);
 const cacheDir = '/data/user/0/tiravelo.murl.lyrics.app/cache';
@@ -221,4 +223,110 @@ test('the native ad follows a scroll, is hidden under the drawer and under a pag
   await page.goBack();
   await expect.poll(async () => (await lastFrame(page, first))?.visible).toBe(true);
   expect(await releases(page)).toEqual([second]);
+});
+
+// The publisher's website on the device: a native web view of our own plug-in
+// (MurlWebView) kept over the app's web view in the place of the page body.
+const errorPage = 'assets/murl_error_page.html';
+const otherAppsRoute = '/website_1690226913_2770ad8d34';
+
+async function openOtherApps(page: Page): Promise<{ viewId: string; create: BridgeCall }> {
+  await runAsAndroid(page, { answers: noInterstitial });
+  await started(page);
+  await page.getByRole('button', { name: 'OTHER APPS' }).click();
+  await expect(page.locator(`.page-scaffold[data-route="${otherAppsRoute}"]`).getByRole('heading', { name: 'OTHER APPS' })).toBeVisible();
+  await expect.poll(async () => (await callsTo(page, 'MurlWebView', 'create')).length).toBe(1);
+  const [create] = await callsTo(page, 'MurlWebView', 'create');
+  return { viewId: String(create.options.viewId), create };
+}
+
+/** The frame the device was given last: at its making or since. */
+async function lastWebViewFrame(page: Page, viewId: string) {
+  const framed = (await bridgeCalls(page)).filter(
+    (c) => c.pluginId === 'MurlWebView' && (c.methodName === 'create' || c.methodName === 'place') && c.options.viewId === viewId,
+  );
+  return framed.at(-1)?.options.frame as { rect: Record<string, number>; visible: boolean } | undefined;
+}
+
+const pressBack = (page: Page) => emitPluginEvent(page, 'App', 'backButton', { canGoBack: true });
+
+test('OTHER APPS opens the device\'s web view with the site\'s address in the place of the page body', async ({ page }) => {
+  const { viewId, create } = await openOtherApps(page);
+  expect(create.options).toMatchObject({
+    url: settings.websiteUrl,
+    pullToRefresh: true,
+    settings: { useShouldOverrideUrlLoading: true, javaScriptEnabled: true, supportZoom: false, builtInZoomControls: false, textZoom: 100 },
+  });
+  // No frame of the site is left in the app's own page.
+  await expect(page.locator('iframe')).toHaveCount(0);
+  const holder = page.locator('[data-native-view="web-view"]');
+  const box = (await holder.boundingBox())!;
+  await expect.poll(() => lastWebViewFrame(page, viewId)).toEqual({
+    rect: { x: box.x, y: box.y, width: box.width, height: box.height },
+    clip: { x: box.x, y: box.y, width: box.width, height: box.height },
+    visible: true,
+  });
+});
+
+test('a progress report shows the ring; a load error brings the built-in error page into the same view', async ({ page }) => {
+  const { viewId } = await openOtherApps(page);
+  const scaffold = page.locator(`.page-scaffold[data-route="${otherAppsRoute}"]`);
+  await emitPluginEvent(page, 'MurlWebView', 'progressChanged', { viewId, progress: 30 });
+  await expect(scaffold.getByTestId('refresh-progress')).toBeVisible();
+  await emitPluginEvent(page, 'MurlWebView', 'progressChanged', { viewId, progress: 100 });
+  await expect(scaffold.getByRole('button', { name: 'Refresh' })).toBeVisible();
+
+  await emitPluginEvent(page, 'MurlWebView', 'progressChanged', { viewId, progress: 10 });
+  await expect(scaffold.getByTestId('refresh-progress')).toBeVisible();
+  await emitPluginEvent(page, 'MurlWebView', 'loadError', { viewId, url: settings.websiteUrl, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' });
+  await expect.poll(async () => (await callsTo(page, 'MurlWebView', 'loadAsset')).map((c) => c.options)).toEqual([{ viewId, path: errorPage }]);
+  await expect(scaffold.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  expect((await nativeWebViewHistory(page, viewId))?.entries.at(-1)).toBe(`file:///android_asset/public/${errorPage}`);
+});
+
+test('a mail request from the device\'s web view opens the launcher as written; a builder link navigates in the app', async ({ page }) => {
+  const { viewId } = await openOtherApps(page);
+  await emitPluginEvent(page, 'MurlWebView', 'navigationRequest', { viewId, url: 'MAILTO:Murl.Fans@Example.invalid', isForMainFrame: true });
+  await expect.poll(async () => (await callsTo(page, 'AppLauncher', 'openUrl')).map((c) => c.options)).toEqual([
+    { url: 'MAILTO:Murl.Fans@Example.invalid' },
+  ]);
+
+  // The builder's scheme in capitals is no builder link: the view is asked to load it.
+  await emitPluginEvent(page, 'MurlWebView', 'navigationRequest', { viewId, url: 'VAZUVODE3://about', isForMainFrame: true });
+  await expect.poll(async () => (await callsTo(page, 'MurlWebView', 'loadUrl')).map((c) => c.options)).toEqual([
+    { viewId, url: 'VAZUVODE3://about' },
+  ]);
+
+  await emitPluginEvent(page, 'MurlWebView', 'navigationRequest', { viewId, url: 'vazuvode3://about', isForMainFrame: true });
+  await expect(page.locator('.page-scaffold[data-route="/about"]')).toBeVisible();
+  // The page on top covers the website: the view is hidden, not freed.
+  await expect.poll(async () => (await lastWebViewFrame(page, viewId))?.visible).toBe(false);
+  expect(await callsTo(page, 'MurlWebView', 'destroy')).toEqual([]);
+  expect(await callsTo(page, 'MurlWebView', 'loadUrl')).toHaveLength(1);
+});
+
+test('back steps through the device\'s web view history, over the error page and its failed page, then leaves and frees the view', async ({ page }) => {
+  const { viewId } = await openOtherApps(page);
+  const scaffold = page.locator(`.page-scaffold[data-route="${otherAppsRoute}"]`);
+  const steps = async () => (await callsTo(page, 'MurlWebView', 'goBackOrForward')).map((c) => c.options.steps);
+  await nativeWebViewVisit(page, viewId, 'https://tiravelo.invalid/apps/');
+  await pressBack(page);
+  await expect.poll(steps).toEqual([-1]);
+  await expect(scaffold).toBeVisible();
+
+  // A page that cannot be loaded: the error page follows it in the history, and back steps over both.
+  await nativeWebViewVisit(page, viewId, 'https://tiravelo.invalid/down/');
+  await emitPluginEvent(page, 'MurlWebView', 'loadError', { viewId, url: 'https://tiravelo.invalid/down/', code: -6, message: 'net::ERR_CONNECTION_REFUSED' });
+  await expect.poll(async () => (await callsTo(page, 'MurlWebView', 'loadAsset')).length).toBe(1);
+  await pressBack(page);
+  await expect.poll(steps).toEqual([-1, -2]);
+  expect(await nativeWebViewHistory(page, viewId)).toMatchObject({ index: 0 });
+  await expect(scaffold).toBeVisible();
+
+  // At the first entry back leaves the page, and the view goes with it.
+  await pressBack(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(async () => (await callsTo(page, 'MurlWebView', 'destroy')).map((c) => c.options)).toEqual([{ viewId }]);
+  expect(await nativeWebViewHistory(page, viewId)).toBeNull();
+  expect(await steps()).toEqual([-1, -2]);
 });

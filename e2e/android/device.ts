@@ -66,6 +66,8 @@ function deviceDouble(config: DoubleConfig): void {
   const preferences = new Map<string, string>();
   const files = new Map<string, string>();
   const cacheUri = 'file:///data/user/0/tiravelo.murl.lyrics.app/cache';
+  // The device's web views of websites, by the app's ids: the history each has loaded.
+  const webViews = new Map<string, { entries: string[]; index: number }>();
 
   const reply = (call: Call, answer: Answer, save = false) =>
     setTimeout(() => {
@@ -85,6 +87,17 @@ function deviceDouble(config: DoubleConfig): void {
     }
   };
   const later = (run: () => void) => setTimeout(run, 0);
+  const visit = (view: { entries: string[]; index: number }, url: string) => {
+    view.entries = [...view.entries.slice(0, view.index + 1), url];
+    view.index = view.entries.length - 1;
+  };
+  /** Runs `run` on the web view the call names; an unknown id rejects, as the plug-in does. */
+  const onWebView = (o: Record<string, unknown>, run: (view: { entries: string[]; index: number }) => unknown): Answer => {
+    const view = webViews.get(String(o.viewId));
+    return view ? { data: run(view) ?? {} } : { error: `no web view ${String(o.viewId)}` };
+  };
+  const stepsFit = (view: { entries: string[]; index: number }, steps: unknown) =>
+    typeof steps === 'number' && view.index + steps >= 0 && view.index + steps < view.entries.length;
   const pathOf = (options: Record<string, unknown>) => (typeof options.path === 'string' ? options.path : '');
 
   // How each plug-in method answers by default, as the device would.
@@ -141,6 +154,22 @@ function deviceDouble(config: DoubleConfig): void {
       if (url.pathname === '/v3/ping/') return { data: { status: 200, headers: { 'Content-Type': 'application/json' }, data: config.pingReply, url: url.href } };
       return { data: { status: 200, headers: { 'Content-Type': 'text/plain' }, data: '', url: url.href } };
     },
+    'MurlWebView.create': (o) => {
+      if (webViews.has(String(o.viewId))) return { error: `a web view ${String(o.viewId)} exists already` };
+      webViews.set(String(o.viewId), { entries: [String(o.url)], index: 0 });
+      return { data: {} };
+    },
+    'MurlWebView.loadUrl': (o) => onWebView(o, (view) => visit(view, String(o.url))),
+    'MurlWebView.loadAsset': (o) => onWebView(o, (view) => visit(view, `file:///android_asset/public/${String(o.path)}`)),
+    'MurlWebView.getUrl': (o) => onWebView(o, (view) => ({ url: view.entries[view.index] ?? null })),
+    'MurlWebView.canGoBackOrForward': (o) => onWebView(o, (view) => ({ value: stepsFit(view, o.steps) })),
+    'MurlWebView.goBackOrForward': (o) => onWebView(o, (view) => {
+      if (stepsFit(view, o.steps)) view.index += o.steps as number;
+    }),
+    'MurlWebView.place': (o) => onWebView(o, () => undefined),
+    'MurlWebView.reload': (o) => onWebView(o, () => undefined),
+    'MurlWebView.setRefreshing': (o) => onWebView(o, () => undefined),
+    'MurlWebView.destroy': (o) => (webViews.delete(String(o.viewId)), { data: {} }),
     'Filesystem.getUri': (o) => ({ data: { uri: `${cacheUri}${pathOf(o) ? `/${pathOf(o)}` : ''}` } }),
     'Filesystem.writeFile': (o) => (files.set(pathOf(o), typeof o.data === 'string' ? o.data : ''), { data: { uri: `file://${pathOf(o)}` } }),
     'Filesystem.readFile': (o) => (files.has(pathOf(o)) ? { data: { data: files.get(pathOf(o)) } } : { error: 'File does not exist' }),
@@ -180,6 +209,13 @@ function deviceDouble(config: DoubleConfig): void {
     emit,
     listening: (pluginId: string, eventName: string) => listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName),
     pendingCalls: () => pending.map(({ pluginId, methodName, options }) => ({ pluginId, methodName, options })),
+    // The user followed a web link inside a website's web view: the device loaded it by itself.
+    webViewVisit: (viewId: string, url: string) => {
+      const view = webViews.get(viewId);
+      if (!view) throw new Error(`no web view ${viewId}`);
+      visit(view, url);
+    },
+    webViewHistory: (viewId: string) => webViews.get(viewId) ?? null,
   };
 }
 
@@ -215,5 +251,21 @@ export function emitPluginEvent(page: Page, pluginId: string, eventName: string,
   return page.evaluate(
     ([p, e, d]) => (window as unknown as { __androidDevice: { emit(p: string, e: string, d: unknown): void } }).__androidDevice.emit(p, e, d),
     [pluginId, eventName, data] as const,
+  );
+}
+
+/** The user follows a web link inside the device's web view `viewId`: a new entry of its history. */
+export function nativeWebViewVisit(page: Page, viewId: string, url: string): Promise<void> {
+  return page.evaluate(
+    ([v, u]) => (window as unknown as { __androidDevice: { webViewVisit(v: string, u: string): void } }).__androidDevice.webViewVisit(v, u),
+    [viewId, url] as const,
+  );
+}
+
+/** The history of the device's web view `viewId`; null once it is freed. */
+export function nativeWebViewHistory(page: Page, viewId: string): Promise<{ entries: string[]; index: number } | null> {
+  return page.evaluate(
+    (v) => (window as unknown as { __androidDevice: { webViewHistory(v: string): { entries: string[]; index: number } | null } }).__androidDevice.webViewHistory(v),
+    viewId,
   );
 }

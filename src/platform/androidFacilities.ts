@@ -4,6 +4,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { CapacitorHttp } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { webViewPluginName, type MurlWebViewPlugin } from 'murl-device-plugins';
 import { AdMobMobileAds, type AdMobPluginLike } from './admob';
 import { AdMobConsentPlatform, type AdMobConsentPluginLike } from './admobConsent';
 import { androidAnalyticsPlugin } from './analytics';
@@ -11,7 +12,8 @@ import { deviceBackButton } from './backButton';
 import { appClock } from './clock';
 import { androidConnectivity } from './connectivity';
 import { CapacitorDeviceInfoSource } from './device';
-import { androidStandInNotes, type FacilityLog, type FacilitySet } from './facilities';
+import { devicePlugin } from './devicePlugins';
+import type { FacilityLog, FacilitySet } from './facilities';
 import { CapacitorFileStore } from './files';
 import { NativeHttpClient, type NativeHttp } from './http';
 import { DeviceUrlLauncher } from './launcher';
@@ -20,6 +22,7 @@ import { CapacitorShareSheet } from './share';
 import { DeviceSystemServices } from './system';
 import { androidUmpOutdateChannel } from './umpOutdate';
 import { androidWallpaperSetter } from './wallpaper';
+import { androidWebView } from './webview/nativeWebView';
 
 export function androidFacilities(log: FacilityLog): FacilitySet {
   // The plug-in's overloaded listener signatures, seen through the one the adapters use.
@@ -42,6 +45,6 @@ export function androidFacilities(log: FacilityLog): FacilitySet {
     analytics: androidAnalyticsPlugin(),
     http: () => new NativeHttpClient(nativeHttp),
     system: new DeviceSystemServices(ScreenOrientation),
-    standIns: androidStandInNotes,
+    webView: androidWebView(devicePlugin<MurlWebViewPlugin>(webViewPluginName), { lifecycle, log }),
   };
 }

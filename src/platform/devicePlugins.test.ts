@@ -106,7 +106,7 @@ const rejecting = (message: string) => () => Promise.reject(Object.assign(new Er
 
 describe('the Java side', () => {
   it('declares each plug-in the adapters call', () => {
-    expect([...javaPlugins.keys()].sort()).toEqual(['FlurryAnalytics', 'HostLookup', 'MurlNativeAd', 'MurlWallpaper', 'UmpOutdate']);
+    expect([...javaPlugins.keys()].sort()).toEqual(['FlurryAnalytics', 'HostLookup', 'MurlNativeAd', 'MurlWallpaper', 'MurlWebView', 'UmpOutdate']);
   });
 });
 

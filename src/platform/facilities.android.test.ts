@@ -3,6 +3,8 @@
 // (made from the dependencies' Android sources); each facility is used once
 // and must reach a plug-in the device has, never a browser stand-in.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { scanAndroidPlugins, type PluginHeader } from '../../e2e/android/pluginHeaders';
 
 interface NativeCall {
@@ -70,7 +72,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type FacilityName = Exclude<keyof typeof set, 'platform' | 'standIns'>;
+type FacilityName = Exclude<keyof typeof set, 'platform'>;
 
 // One use of each facility, and the plug-in it must reach.
 const uses: Record<FacilityName, { plugin: string; use: (s: typeof set) => Promise<unknown> }> = {
@@ -91,11 +93,19 @@ const uses: Record<FacilityName, { plugin: string; use: (s: typeof set) => Promi
   analytics: { plugin: 'FlurryAnalytics', use: (s) => s.analytics.setUserId({ userId: '3468596' }) },
   http: { plugin: 'CapacitorHttp', use: (s) => s.http().get(new URL('https://events.example.invalid/v3/ping/')) },
   system: { plugin: 'ScreenOrientation', use: (s) => s.system.setPreferredOrientations(['portraitUp', 'portraitDown']) },
+  webView: {
+    plugin: 'MurlWebView',
+    use: async (s) => {
+      const site = render(createElement(s.webView!, { initialUrlRequest: { url: 'https://tiravelo.invalid/' } }));
+      await vi.waitFor(() => expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).toContain('MurlWebView.create'));
+      site.unmount();
+    },
+  },
 };
 
 describe('the facility set-up on Android', () => {
   it('has a use for every facility it sets up', () => {
-    const names = Object.keys(set).filter((k) => k !== 'platform' && k !== 'standIns').sort();
+    const names = Object.keys(set).filter((k) => k !== 'platform').sort();
     expect(names).toEqual(Object.keys(uses).sort());
   });
 
@@ -111,11 +121,10 @@ describe('the facility set-up on Android', () => {
     expect(lines.filter((l) => /^\[\w+\] /.test(l)), `${name} wrote a stand-in line`).toEqual([]);
   });
 
-  it('notes exactly the stand-ins it keeps, once each, at start', async () => {
+  it('notes no stand-in at start: on Android every facility is the device\'s', async () => {
     const notes: string[] = [];
     await facilities.setUpFacilities('android', (m) => notes.push(m));
-    expect(notes).toEqual([...facilities.androidStandInNotes]);
-    expect(notes.map((n) => n.split(':')[0])).toEqual(['Web view']);
+    expect(notes).toEqual([]);
     const web: string[] = [];
     await facilities.setUpFacilities('web', (m) => web.push(m));
     expect(web).toEqual([]);

@@ -2,10 +2,9 @@
 // device facility. The facility modules hold only their implementations (and
 // a browser default for tests); they never look at the platform themselves.
 //
-// On Android every facility is the device's plug-in except the one that no
-// plug-in serves yet: the web view of the publisher's remote website (a plain
-// frame), which says so in the developer log at start. The Android
-// implementations are their own chunk, so the browser build does not load them.
+// On Android every facility is the device's plug-in, our own local ones
+// included; nothing is a browser stand-in there. The Android implementations
+// are their own chunk, so the browser build does not load them.
 import { Capacitor } from '@capacitor/core';
 import { setMobileAds, type MobileAds } from './ads';
 import { korvaneNativeAdFactory, korvaneNativeAdFactoryId } from './ads/nativeAdLayout';
@@ -24,6 +23,7 @@ import { setAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle
 import { setShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { setSystemServices, WebSystemServices, type SystemServices } from './system';
 import { setWallpaperSetter, WebWallpaperSetter, type WallpaperSetter } from './wallpaper';
+import { setWebViewImplementation, type WebViewImplementation } from './webViewImplementation';
 
 export type PlatformName = 'web' | 'android';
 
@@ -51,13 +51,9 @@ export interface FacilitySet {
   readonly analytics: AnalyticsPlugin;
   readonly http: HttpClientFactory;
   readonly system: SystemServices;
-  /** What stays a browser stand-in on this platform, one developer-log line each. */
-  readonly standIns: readonly string[];
+  /** The web view of the pages; null: the browser's iframe web view. */
+  readonly webView: WebViewImplementation | null;
 }
-
-export const androidStandInNotes: readonly string[] = Object.freeze([
-  "Web view: the publisher's remote website is shown in a plain frame; links inside it are not put to the link rules",
-]);
 
 export function webFacilities(): FacilitySet {
   const ads = new WebMobileAds();
@@ -78,7 +74,7 @@ export function webFacilities(): FacilitySet {
     analytics: new WebAnalytics(),
     http: () => new FetchHttpClient(),
     system: new WebSystemServices(),
-    standIns: [],
+    webView: null,
   };
 }
 
@@ -113,12 +109,13 @@ export function installFacilities(set: FacilitySet): void {
   setAnalyticsPlugin(set.analytics);
   setHttpClientFactory(set.http);
   setSystemServices(set.system);
+  setWebViewImplementation(set.webView);
 }
 
 /**
- * The app's facility set-up at start: picks, installs, and notes each stand-in
- * once. It never fails: should the device's implementations not load, the
- * developer log says so and the browser's serve, so the app still starts.
+ * The app's facility set-up at start: picks and installs. It never fails:
+ * should the device's implementations not load, the developer log says so and
+ * the browser's serve, so the app still starts.
  */
 export async function setUpFacilities(
   platform: PlatformName = runningPlatform(),
@@ -133,6 +130,5 @@ export async function setUpFacilities(
     set = webFacilities();
   }
   installFacilities(set);
-  for (const note of set.standIns) log(note);
   return set;
 }

@@ -1,9 +1,11 @@
 // The in-app web view: an initial request or asset file, a settings map,
 // callbacks for its events and a controller for reload, history and loading an
 // asset file. The web implementation draws the page in an iframe and keeps the
-// history itself (./webview/).
+// history itself (./webview/); on Android a website is a native web view
+// (./webview/nativeWebView.tsx). facilities.ts picks which.
 import type { ReactNode } from 'react';
 import { IframeWebView } from './webview/iframeWebView';
+import { webViewImplementation } from './webViewImplementation';
 
 type WebViewSettingValue = boolean | number | string;
 /** Settings keyed as the web view names them; unknown keys are ignored. */
@@ -114,17 +116,8 @@ export class PullToRefreshController {
   }
 }
 
-type WebViewImplementation = (props: WebViewProps) => ReactNode;
-
-let implementation: WebViewImplementation = IframeWebView;
-
 /** The web view of this platform. */
 export function WebView(props: WebViewProps): ReactNode {
-  const Impl = implementation;
+  const Impl = webViewImplementation() ?? IframeWebView;
   return <Impl {...props} />;
-}
-
-/** Replaces the web view (tests); null restores the iframe one. */
-export function setWebViewImplementation(next: WebViewImplementation | null): void {
-  implementation = next ?? IframeWebView;
 }

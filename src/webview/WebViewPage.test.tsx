@@ -4,14 +4,19 @@ import { useState, type ReactNode } from 'react';
 import type { AppConfig, WebPageConfig } from '../config/records';
 import { buildAppConfig } from '../config/services';
 import { otherAppsPageConfig, routes, songsPageConfig } from '../config/pages';
-import { setWebViewImplementation, type WebViewController, type WebViewProps } from '../platform/webview';
+import type { WebViewController, WebViewProps } from '../platform/webview';
+import { setWebViewImplementation } from '../platform/webViewImplementation';
 import { setAssetBundle, AssetNotFoundError, type AssetBundle } from '../platform/assets';
+import { setUrlLauncher, WebUrlLauncher } from '../platform/launcher';
+import type { PlacementSurface } from '../platform/nativeView/placement';
+import { androidWebView } from '../platform/webview/nativeWebView';
+import { FakeWebViewPlugin } from '../platform/webview/nativeWebViewFakes';
 import { Navigator, PageRoute, createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
 import { AppConfigContext } from '../shell/appConfigContext';
 import { NavigationListeners } from '../shell/navigation';
 import { StoreReviewSettingsHolder, setStoreReviewSettings } from '../app/storeReview';
 import { WebViewPage } from './WebViewPage';
-import { errorPageAsset } from './webPageConfig';
+import { errorPageAsset, webViewSettings } from './webPageConfig';
 
 /** A web view that records what it was given and offers a controller over a scripted history. */
 class FakeWebView {
@@ -225,5 +230,102 @@ describe('WebViewPage', () => {
     });
     await settle();
     expect(key.current!.routes.map((r) => r.settings.name)).toEqual([routes.songs, routes.wallpaper]);
+  });
+});
+
+describe('WebViewPage on Android: the website in the device\'s web view', () => {
+  let plugin: FakeWebViewPlugin;
+  let launched: string[];
+  /** The device's history of the view: its entries and where it stands. */
+  let history: { entries: string[]; index: number };
+  const rect = { x: 0, y: 104, width: 411, height: 577 };
+  const surface: PlacementSurface = {
+    measure: () => ({ rect, clip: rect }),
+    uncovered: () => true,
+    watch: () => () => undefined,
+    nextFrame: () => () => undefined,
+  };
+
+  beforeEach(() => {
+    plugin = new FakeWebViewPlugin();
+    history = { entries: [], index: -1 };
+    plugin.answers = {
+      getUrl: async () => ({ url: history.entries[history.index] ?? null }),
+      canGoBackOrForward: async (o) => {
+        const to = history.index + Number(o.steps);
+        return { value: history.index >= 0 && to >= 0 && to < history.entries.length };
+      },
+      goBackOrForward: async (o) => void (history.index += Number(o.steps)),
+    };
+    launched = [];
+    setUrlLauncher({ canLaunch: async () => true, launchExternal: async (url) => launched.push(url) > 0 });
+    setWebViewImplementation(androidWebView(plugin, { lifecycle: { addObserver: () => () => undefined }, log: () => undefined, surface }));
+  });
+
+  afterEach(() => {
+    setUrlLauncher(new WebUrlLauncher());
+  });
+
+  async function openSite() {
+    openPage(otherAppsPageConfig());
+    await settle();
+    const viewId = String(plugin.made('create')[0]?.viewId);
+    return { viewId, emit: (name: Parameters<FakeWebViewPlugin['emit']>[0], event: object) => plugin.emit(name, { viewId, ...event }) };
+  }
+
+  it('makes the device view with the site\'s address and the page\'s settings; the ring follows its progress', async () => {
+    const { viewId, emit } = await openSite();
+    expect(plugin.made('create')).toEqual([
+      { viewId, url: otherAppsPageConfig().url, settings: { ...webViewSettings(false) }, pullToRefresh: true, frame: { rect, clip: rect, visible: true } },
+    ]);
+    emit('progressChanged', { progress: 10 });
+    expect(screen.getByTestId('refresh-progress')).toBeInTheDocument();
+    emit('progressChanged', { progress: 100 });
+    expect(screen.queryByTestId('refresh-progress')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(plugin.made('reload')).toEqual([{ viewId }]);
+  });
+
+  it('loads the error page in the same view when the site cannot be loaded, once', async () => {
+    const { viewId, emit } = await openSite();
+    emit('progressChanged', { progress: 10 });
+    emit('loadError', { url: otherAppsPageConfig().url, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' });
+    await settle();
+    expect(plugin.made('loadAsset')).toEqual([{ viewId, path: errorPageAsset }]);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument();
+    // The error page itself failing does not ask for it again.
+    emit('loadError', { url: `file:///android_asset/public/${errorPageAsset}`, code: -1, message: 'net::ERR_FILE_NOT_FOUND' });
+    await settle();
+    expect(plugin.made('loadAsset')).toHaveLength(1);
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    ['a mail link in capitals leaves the app as written', 'MAILTO:Fans@Example.invalid', ['MAILTO:Fans@Example.invalid'], []],
+    ['an intent link leaves the app as a web link', 'intent://play.google.com/store', ['https://play.google.com/store'], []],
+    ['the builder scheme in capitals is loaded by the view', 'VAZUVODE3://nowhere/x.html', [], ['VAZUVODE3://nowhere/x.html']],
+    ['a builder link to no page does nothing', 'vazuvode3://nowhere/x.html', [], []],
+  ])('%s', async (_name, url, leaving, loaded) => {
+    const { viewId, emit } = await openSite();
+    emit('navigationRequest', { url, isForMainFrame: true });
+    await settle();
+    expect(launched).toEqual(leaving);
+    expect(plugin.made('loadUrl')).toEqual(loaded.map((u) => ({ viewId, url: u })));
+  });
+
+  it.each<[string, string[], number[], number]>([
+    ['back steps through the view\'s history', ['https://a.test/', 'https://b.test/'], [-1], 2],
+    ['back on the error page steps over the page that failed', ['https://a.test/', 'https://down.test/', `file:///android_asset/public/${errorPageAsset}`], [-2], 2],
+    ['back at the first entry leaves the page and frees the view', ['https://a.test/'], [], 1],
+  ])('%s', async (_name, entries, steps, routesLeft) => {
+    const { viewId } = await openSite();
+    history = { entries, index: entries.length - 1 };
+    await act(async () => {
+      await key.current!.maybePop();
+    });
+    await settle();
+    expect(plugin.made('goBackOrForward')).toEqual(steps.map((s) => ({ viewId, steps: s })));
+    expect(key.current!.routes).toHaveLength(routesLeft);
+    expect(plugin.made('destroy')).toEqual(routesLeft === 1 ? [{ viewId }] : []);
   });
 });

@@ -6,6 +6,7 @@ export const analyticsPluginName = 'FlurryAnalytics';
 export const umpOutdatePluginName = 'UmpOutdate';
 export const hostLookupPluginName = 'HostLookup';
 export const nativeAdPluginName = 'MurlNativeAd';
+export const webViewPluginName = 'MurlWebView';
 
 /** A box in CSS pixels, relative to the top left of the app's web view. */
 export interface ViewRect {
@@ -109,4 +110,79 @@ export interface MurlNativeAdPlugin {
   /** Destroys the ad and takes its view off the screen; an unknown `adId` is no error. */
   release(options: { adId: string }): Promise<void>;
   addListener(eventName: NativeAdEventName, listener: (event: NativeAdEvent) => void): Promise<{ remove(): Promise<void> }>;
+}
+
+/** A setting of the native web view, keyed as the app's web view settings name it. */
+export type WebViewSettingValue = boolean | number | string;
+
+/** The view an event or a call is about: the id the app gave it at `create`. */
+export interface WebViewTarget {
+  readonly viewId: string;
+}
+
+export interface WebViewProgressEvent extends WebViewTarget {
+  /** 0 to 100. */
+  readonly progress: number;
+}
+
+export interface WebViewLoadStopEvent extends WebViewTarget {
+  readonly url: string | null;
+}
+
+/** A page of the main frame could not be loaded at all (not an error status). */
+export interface WebViewLoadErrorEvent extends WebViewTarget {
+  readonly url: string;
+  readonly code: number;
+  readonly message: string;
+}
+
+/** A navigation that is no plain http(s) load: the view has cancelled it and leaves it to the app. */
+export interface WebViewNavigationRequestEvent extends WebViewTarget {
+  readonly url: string;
+  readonly isForMainFrame: boolean;
+}
+
+export interface WebViewEvents {
+  progressChanged: WebViewProgressEvent;
+  loadStop: WebViewLoadStopEvent;
+  loadError: WebViewLoadErrorEvent;
+  navigationRequest: WebViewNavigationRequestEvent;
+  /** The user pulled the page down; the indicator spins until `setRefreshing` false. */
+  pullToRefresh: WebViewTarget;
+  /** The page's renderer ended; the view is gone and every later call about it rejects. */
+  viewGone: WebViewTarget;
+}
+
+export interface MurlWebViewPlugin {
+  /**
+   * Makes a native web view over the app's web view, placed at `frame`, with
+   * the settings Android has (other keys are ignored), and starts loading
+   * `url`. Rejects an id in use, a missing or malformed option, and a `url`
+   * whose scheme a web page may not open (file, content, javascript).
+   */
+  create(options: WebViewTarget & {
+    url: string;
+    settings: Record<string, WebViewSettingValue>;
+    pullToRefresh: boolean;
+    frame: NativeViewFrame;
+  }): Promise<void>;
+  /** Moves, clips, shows or hides the view. */
+  place(options: WebViewTarget & { frame: NativeViewFrame }): Promise<void>;
+  /** Loads `url` as a new history entry; the same schemes as `create` are refused. */
+  loadUrl(options: WebViewTarget & { url: string }): Promise<void>;
+  /** Loads a file of the app's assets (`path` relative to the app's web root, e.g. "assets/x.html"). */
+  loadAsset(options: WebViewTarget & { path: string }): Promise<void>;
+  reload(options: WebViewTarget): Promise<void>;
+  /** The address of the current history entry, null before the first load. */
+  getUrl(options: WebViewTarget): Promise<{ url: string | null }>;
+  canGoBackOrForward(options: WebViewTarget & { steps: number }): Promise<{ value: boolean }>;
+  goBackOrForward(options: WebViewTarget & { steps: number }): Promise<void>;
+  /** Shows or stops the pull-to-refresh indicator. */
+  setRefreshing(options: WebViewTarget & { refreshing: boolean }): Promise<void>;
+  /** Takes the view off the screen and frees it; nothing is reported about it afterwards. */
+  destroy(options: WebViewTarget): Promise<void>;
+  addListener<E extends keyof WebViewEvents>(
+    eventName: E,
+    listener: (event: WebViewEvents[E]) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
 }

@@ -2,11 +2,13 @@ package android.view;
 
 import android.content.Context;
 import android.content.res.Resources;
+import android.graphics.Paint;
 
 public class View {
     public static final int VISIBLE = 0;
     public static final int INVISIBLE = 4;
     public static final int GONE = 8;
+    public static final int LAYER_TYPE_SOFTWARE = 1;
     public View(Context context) {}
     public final Context getContext() { throw new UnsupportedOperationException(); }
     public Resources getResources() { throw new UnsupportedOperationException(); }
@@ -29,6 +31,12 @@ public class View {
     public boolean post(Runnable action) { throw new UnsupportedOperationException(); }
     public void setTranslationX(float translationX) { throw new UnsupportedOperationException(); }
     public void setTranslationY(float translationY) { throw new UnsupportedOperationException(); }
+    public void setEnabled(boolean enabled) { throw new UnsupportedOperationException(); }
+    public void setVerticalScrollBarEnabled(boolean verticalScrollBarEnabled) { throw new UnsupportedOperationException(); }
+    public void setHorizontalScrollBarEnabled(boolean horizontalScrollBarEnabled) { throw new UnsupportedOperationException(); }
+    public void setScrollbarFadingEnabled(boolean fadeScrollbars) { throw new UnsupportedOperationException(); }
+    public void setOverScrollMode(int overScrollMode) { throw new UnsupportedOperationException(); }
+    public void setLayerType(int layerType, Paint paint) { throw new UnsupportedOperationException(); }
     public void addOnLayoutChangeListener(OnLayoutChangeListener listener) { throw new UnsupportedOperationException(); }
     public void removeOnLayoutChangeListener(OnLayoutChangeListener listener) { throw new UnsupportedOperationException(); }
 

@@ -1,0 +1,6 @@
+package android.webkit;
+
+public abstract class CookieManager {
+    public static CookieManager getInstance() { throw new UnsupportedOperationException(); }
+    public abstract void setAcceptThirdPartyCookies(WebView webview, boolean accept);
+}
