@@ -132,12 +132,14 @@ describe('Navigator view', () => {
         <Navigator initialRoute="/home" routes={routes} navigatorKey={key} history={history} />
       </StrictMode>,
     );
-    act(() => void key.current!.pushNamed('/songs'));
+    // One base and one guard: a second binding would have put a second guard.
     expect(history.entries).toHaveLength(2);
+    act(() => void key.current!.pushNamed('/songs'));
     await act(async () => history.back());
     await settle();
     expect(key.current!.routes).toHaveLength(1);
-    expect(history.index).toBe(0);
+    expect(history.entries).toHaveLength(2);
+    expect(history.index).toBe(1);
   });
 
   it('asks a back guard registered by the page', async () => {
@@ -259,20 +261,21 @@ describe('browser history', () => {
     render(<Navigator initialRoute="/home" routes={routes} navigatorKey={key} />);
     await settle();
     const start = window.history.length;
+    const guard = () => (window.history.state as { __navigatorEntry?: { serial: number } } | null)?.__navigatorEntry?.serial ?? 0;
     act(() => void key.current!.push(new PageRoute({ builder: () => <Guarded allow={() => allow} /> })));
-    expect(window.history.length).toBe(start + 1);
     await act(async () => window.history.back());
     await settle();
     expect(screen.getByText('guarded page')).toBeVisible();
-    // The refused back put its entry back.
-    expect(window.history.length).toBe(start + 1);
-    expect((window.history.state as { __navigatorEntry: { index: number } }).__navigatorEntry.index).toBe(1);
+    // The refused back put the guard back, in the place of the one it left.
+    expect(window.history.length).toBe(start);
+    expect(guard()).toBeGreaterThan(0);
     allow = true;
     await act(async () => window.history.back());
     await settle();
     expect(screen.queryByText('guarded page')).toBeNull();
     expect(key.current!.routes).toHaveLength(1);
-    expect((window.history.state as { __navigatorEntry: { index: number } }).__navigatorEntry.index).toBe(0);
+    expect(window.history.length).toBe(start);
+    expect(guard()).toBeGreaterThan(0);
   });
 
   it('works the same against a memory history', async () => {
@@ -283,6 +286,7 @@ describe('browser history', () => {
     await act(async () => history.back());
     await settle();
     expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
-    expect(history.index).toBe(0);
+    expect(nav().routes).toHaveLength(1);
+    expect(history.index).toBe(1);
   });
 });

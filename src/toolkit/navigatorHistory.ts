@@ -1,10 +1,15 @@
-// Ties the navigator's stack to the session history: one history entry per
-// route (and per local history entry), so the browser's back button pops the
-// top route through its guards.
+// Ties the navigator's stack to the session history. The navigator keeps its
+// own stack; the history only guards it: a base entry and one guard entry on
+// top of it. The browser's back leaves the guard for the base, which is one
+// back request for the navigator (through its guards); the guard is then put
+// back. So back works at any depth, whatever the browser's own limit on
+// history entries, and an entry never goes dead.
 
 /** The part of the session history the navigator uses. */
 export interface NavigatorHistory {
   readonly state: unknown;
+  /** Number of entries in the session history. */
+  readonly length: number;
   pushState(state: unknown): void;
   replaceState(state: unknown): void;
   /** Moves through the history; the move is reported later through `listen`. */
@@ -18,6 +23,9 @@ export function browserHistory(win: Window = window): NavigatorHistory {
   return {
     get state() {
       return win.history.state as unknown;
+    },
+    get length() {
+      return win.history.length;
     },
     pushState: (state) => win.history.pushState(state, ''),
     replaceState: (state) => win.history.replaceState(state, ''),
@@ -41,9 +49,10 @@ export interface MemoryHistory extends NavigatorHistory {
 
 /**
  * An in-memory session history that behaves like the browser's: pushes drop
- * the forward entries, traversals land in a later task and are then reported.
+ * the forward entries and, past `limit` entries, the oldest ones; traversals
+ * land in a later task and are then reported.
  */
-export function createMemoryHistory(initialState: unknown = null): MemoryHistory {
+export function createMemoryHistory(initialState: unknown = null, limit = 50): MemoryHistory {
   let entries: unknown[] = [initialState];
   let index = 0;
   const listeners = new Set<(state: unknown) => void>();
@@ -57,8 +66,11 @@ export function createMemoryHistory(initialState: unknown = null): MemoryHistory
     get state() {
       return entries[index];
     },
+    get length() {
+      return entries.length;
+    },
     pushState(state) {
-      entries = [...entries.slice(0, index + 1), state];
+      entries = [...entries.slice(0, index + 1), state].slice(-limit);
       index = entries.length - 1;
     },
     replaceState(state) {
@@ -90,13 +102,14 @@ const stampKey = '__navigatorEntry';
 
 interface Stamp {
   readonly session: string;
-  readonly index: number;
+  /** 0: the base entry; guards count up from 1, the newest is the one in use. */
+  readonly serial: number;
 }
 
 function readStamp(state: unknown, session: string): Stamp | null {
   if (typeof state !== 'object' || state === null) return null;
   const stamp = (state as Record<string, unknown>)[stampKey] as Partial<Stamp> | undefined;
-  if (!stamp || stamp.session !== session || typeof stamp.index !== 'number') return null;
+  if (!stamp || stamp.session !== session || typeof stamp.serial !== 'number') return null;
   return stamp as Stamp;
 }
 
@@ -104,54 +117,59 @@ function newSession(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
+/** What one back request came to. */
+export type BackOutcome = 'handled' | 'bubble';
+
 /** What the history tie-in needs from the navigator. */
 export interface HistoryClient {
-  /** Number of poppable steps: one per route above the first, one per local history entry. */
-  depth(): number;
-  /** One press of the back button; answers whether a step was popped. */
-  back(): Promise<boolean>;
+  /** One press of the back button: 'handled' (popped, or refused by a guard), or 'bubble' when nothing was left to pop. */
+  back(): Promise<BackOutcome>;
   onError(error: unknown): void;
 }
 
-/** How long a traversal of ours may take before the entry is read again. */
-const traversalTimeoutMs = 1000;
-
 /**
- * Keeps the history position equal to the navigator's depth. A traversal the
- * user makes (back) is turned into pops through the guards; whatever the
- * navigator then looks like, the history is brought in line again: a refused
- * back gets its entry pushed back, a forward move is undone.
+ * Keeps a base entry and a guard entry above it. Leaving the guard (the
+ * browser's back) is one back request; whatever it did, the guard is put back.
+ * A back with nothing left to pop leaves the app: it goes on back past the
+ * base and past the entries earlier loads of the app left behind (a reload
+ * starts a new session; the entries of the old one lead nowhere).
  */
 export class HistorySync {
   private readonly session = newSession();
-  private position = 0;
-  private traversing = false;
-  private handlingBack = false;
+  private serial = 0;
+  /** The guard we stand on, null while on the base (or anything else). */
+  private guard: number | null = null;
+  /** The history's length once the guard was put: more means loads of a frame came after it. */
+  private guardLength = 0;
+  private pendingBacks = 0;
+  private handling = false;
+  private leaving = false;
   private attached = false;
   private unlisten: (() => void) | null = null;
-  private traversalTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly history: NavigatorHistory,
     private readonly client: HistoryClient,
   ) {}
 
-  private stamp(index: number): Record<string, Stamp> {
-    return { [stampKey]: { session: this.session, index } };
+  private stamp(serial: number): Record<string, Stamp> {
+    return { [stampKey]: { session: this.session, serial } };
   }
 
   attach(): void {
     if (this.attached) return;
     this.attached = true;
     const current = readStamp(this.history.state, this.session);
-    if (current) {
-      this.position = current.index;
-    } else {
-      this.position = 0;
+    if (current && current.serial > 0 && current.serial === this.serial) {
+      // Attached again in the same document: still on our guard.
+      this.guard = current.serial;
+      this.guardLength = this.history.length;
+    } else if (!current) {
+      // The entry the app was loaded (or reloaded) in is the base.
       this.history.replaceState(this.stamp(0));
     }
     this.unlisten = this.history.listen((state) => this.onTraversal(state));
-    this.reconcile();
+    this.putGuard();
   }
 
   detach(): void {
@@ -159,76 +177,65 @@ export class HistorySync {
     this.attached = false;
     this.unlisten?.();
     this.unlisten = null;
-    this.clearTraversal();
   }
 
-  /** Call after every change of the navigator's depth. */
+  /** Call after every change of the navigator's stack. */
   reconcile(): void {
-    if (!this.attached || this.traversing || this.handlingBack) return;
-    const wanted = this.client.depth();
-    if (this.position < wanted) {
-      for (let i = this.position + 1; i <= wanted; i++) this.history.pushState(this.stamp(i));
-      this.position = wanted;
-    } else if (this.position > wanted) {
-      this.traversing = true;
-      this.traversalTimer = setTimeout(() => this.traversalTimedOut(), traversalTimeoutMs);
-      this.history.go(wanted - this.position);
-    }
+    if (!this.attached || this.handling) return;
+    this.leaving = false;
+    this.putGuard();
   }
 
-  private clearTraversal(): void {
-    this.traversing = false;
-    if (this.traversalTimer !== null) clearTimeout(this.traversalTimer);
-    this.traversalTimer = null;
-  }
-
-  private traversalTimedOut(): void {
-    this.traversalTimer = null;
-    if (!this.traversing) return;
-    this.traversing = false;
-    const stamp = readStamp(this.history.state, this.session);
-    if (stamp) this.position = stamp.index;
-    this.reconcile();
+  private putGuard(): void {
+    if (this.guard !== null && this.history.length <= this.guardLength) return;
+    this.serial += 1;
+    this.history.pushState(this.stamp(this.serial));
+    this.guard = this.serial;
+    this.guardLength = this.history.length;
   }
 
   private onTraversal(state: unknown): void {
     const stamp = readStamp(state, this.session);
-    if (this.traversing) {
-      // The traversal we asked for.
-      this.clearTraversal();
-      if (stamp) this.position = stamp.index;
-      else this.history.replaceState(this.stamp(this.position));
-      this.reconcile();
+    if (stamp && stamp.serial > 0 && stamp.serial === this.serial) {
+      // Forward onto the guard.
+      this.guard = stamp.serial;
+      this.leaving = false;
       return;
     }
-    let steps: number;
-    if (stamp) {
-      steps = this.position - stamp.index;
-      this.position = stamp.index;
-    } else {
-      // An entry we did not make: count it as one step back and adopt it.
-      steps = 1;
-      this.position = Math.max(0, this.position - 1);
-      this.history.replaceState(this.stamp(this.position));
-    }
-    if (steps <= 0) {
-      this.reconcile();
+    this.guard = null;
+    if (this.leaving) {
+      // An entry below the base, left by an earlier load: on past it.
+      this.history.go(-1);
       return;
     }
-    void this.goBack(steps);
+    // The guard goes back at once, so that a back pressed while this one is
+    // handled lands on the base again and counts too.
+    this.putGuard();
+    this.pendingBacks += 1;
+    if (!this.handling) void this.handleBacks();
   }
 
-  private async goBack(steps: number): Promise<void> {
-    this.handlingBack = true;
+  private async handleBacks(): Promise<void> {
+    this.handling = true;
+    let leave = false;
     try {
-      for (let i = 0; i < steps; i++) {
-        if (!(await this.client.back())) break;
+      while (this.pendingBacks > 0 && !leave) {
+        this.pendingBacks -= 1;
+        leave = (await this.client.back()) === 'bubble';
       }
     } catch (error) {
       this.client.onError(error);
     } finally {
-      this.handlingBack = false;
-      this.reconcile();
+      this.pendingBacks = 0;
+      this.handling = false;
+    }
+    if (!this.attached) return;
+    if (leave) {
+      // Past the guard and the base.
+      this.leaving = true;
+      this.history.go(-2);
+    } else {
+      this.putGuard();
     }
   }
 }
