@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigatorState';
 import { DialogRoute } from './routes';
-import { createMemoryHistory, type MemoryHistory } from './navigatorHistory';
+import { createMemoryHistory, guardEntries, type MemoryHistory } from './navigatorHistory';
 
 const table = { '/home': () => null, '/songs': () => null, '/albums': () => null };
 
@@ -18,14 +18,18 @@ function setUp(history: MemoryHistory = createMemoryHistory({ foreign: true })) 
   return { history, nav, detach };
 }
 
-const stampOf = (state: unknown) => (state as { __navigatorEntry?: { serial: number } } | null)?.__navigatorEntry;
+const stampOf = (state: unknown) => (state as { __navigatorEntry?: { index: number } } | null)?.__navigatorEntry;
 
-/** The app stands on its guard, right above its base. */
-function expectGuarded(history: MemoryHistory) {
-  expect(stampOf(history.state)?.serial).toBeGreaterThan(0);
-  expect(stampOf(history.entries[history.index - 1])?.serial).toBe(0);
+/** The app stands on its top guard, with the other guards right below (and its base below them, unless told otherwise). */
+function expectGuarded(history: MemoryHistory, withBase = true) {
   expect(history.index).toBe(history.entries.length - 1);
+  const from = withBase ? 0 : 1;
+  const own = history.entries.slice(history.index - guardEntries + from, history.index + 1).map((e) => stampOf(e)?.index);
+  expect(own).toEqual(Array.from({ length: guardEntries + 1 - from }, (_, i) => i + from));
 }
+
+/** Entries of the app over one of another site. */
+const guardedLength = guardEntries + 2;
 
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name ?? 'dialog');
 
@@ -35,16 +39,16 @@ async function back(history: MemoryHistory) {
 }
 
 describe('history tie-in', () => {
-  it('takes the current entry as its base and puts one guard above it; pushes and pops in code add no entry', async () => {
+  it('takes the current entry as its base and puts its guards above it; pushes and pops in code add no entry', async () => {
     const { history, nav } = setUp();
-    expect(history.entries).toHaveLength(3);
+    expect(history.entries).toHaveLength(guardedLength);
     expectGuarded(history);
     void nav.pushNamed('/songs');
     void nav.push(new DialogRoute({ builder: () => null }));
     nav.pop();
     nav.popUntil((r) => r.settings.name === '/home');
     await settle();
-    expect(history.entries).toHaveLength(3);
+    expect(history.entries).toHaveLength(guardedLength);
     expectGuarded(history);
   });
 
@@ -61,7 +65,7 @@ describe('history tie-in', () => {
     expect(names(nav)).toEqual(['/home']);
     await expect(result).resolves.toBeUndefined();
     expectGuarded(history);
-    expect(history.entries).toHaveLength(3);
+    expect(history.entries).toHaveLength(guardedLength);
   });
 
   it('keeps the route and puts the guard back when a guard refuses, and asks again on the next back', async () => {
@@ -99,7 +103,7 @@ describe('history tie-in', () => {
     for (let i = 0; i < steps; i++) await back(history);
     expect(names(nav)).toEqual(['/home']);
     expectGuarded(history);
-    expect(history.entries).toHaveLength(3);
+    expect(history.entries).toHaveLength(guardedLength);
   });
 
   it('leaves the app on a back with nothing to pop', async () => {
@@ -157,20 +161,20 @@ describe('history tie-in', () => {
     expectGuarded(history);
   });
 
-  it('puts a new guard on top when a frame added entries after it, so the next back still reaches the navigator', async () => {
+  it('puts new guards on top when a frame added entries after them, so the next back still reaches the navigator', async () => {
     const { history, nav } = setUp();
     void nav.pushNamed('/songs');
     // A frame of the page loads two documents of its own.
     history.pushState({ frame: 1 });
     history.pushState({ frame: 2 });
     void nav.pushNamed('/albums');
-    expect(history.index).toBe(history.entries.length - 1);
-    expect(stampOf(history.state)?.serial).toBeGreaterThan(1);
-    history.back();
-    await settle();
-    // The frame's entry is left behind; the page on top was popped.
+    expectGuarded(history, false);
+    expect(history.entries[history.index - guardEntries]).toEqual({ frame: 2 });
+    await back(history);
+    // The frame's entries are left behind; the page on top was popped.
     expect(names(nav)).toEqual(['/home', '/songs']);
-    expect(stampOf(history.state)?.serial).toBeGreaterThan(1);
+    expectGuarded(history, false);
+    expect(history.entries[history.index - guardEntries]).toEqual({ frame: 2 });
   });
 
   it.each([
@@ -201,11 +205,13 @@ describe('history tie-in', () => {
     const { nav } = setUp(history);
     void nav.pushNamed('/songs');
     void nav.pushNamed('/albums');
-    // The user jumps two entries back at once, past the base onto the other site's entry.
-    history.go(-2);
+    // The user jumps back at once past the base, onto the other site's entry.
+    history.go(-(guardEntries + 1));
     await settle();
     expect(names(nav)).toEqual(['/home', '/songs']);
-    expect(stampOf(history.state)?.serial).toBeGreaterThan(0);
+    // That entry is the base now.
+    expect(history.entries).toHaveLength(guardEntries + 1);
+    expectGuarded(history);
   });
 
   it('stops following the history once detached', async () => {

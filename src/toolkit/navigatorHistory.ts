@@ -1,8 +1,8 @@
 // Ties the navigator's stack to the session history. The navigator keeps its
-// own stack; the history only guards it: a base entry and one guard entry on
-// top of it. The browser's back leaves the guard for the base, which is one
-// back request for the navigator (through its guards); the guard is then put
-// back. So back works at any depth, whatever the browser's own limit on
+// own stack; the history only guards it: a base entry and a few guard entries
+// on top of it. Each step the browser's back takes down them is one back
+// request for the navigator (through its guards), and the guards are then
+// put back. So back works at any depth, whatever the browser's own limit on
 // history entries, and an entry never goes dead.
 
 /** The part of the session history the navigator uses. */
@@ -100,16 +100,23 @@ export function createMemoryHistory(initialState: unknown = null, limit = 50): M
 
 const stampKey = '__navigatorEntry';
 
+/**
+ * Guard entries above the base. One would do for a single back; a few more
+ * take the backs pressed before the first has been answered and its guard
+ * put back.
+ */
+export const guardEntries = 4;
+
 interface Stamp {
   readonly session: string;
-  /** 0: the base entry; guards count up from 1, the newest is the one in use. */
-  readonly serial: number;
+  /** 0: the base entry; 1 to `guardEntries`: the guards above it. */
+  readonly index: number;
 }
 
-function readStamp(state: unknown, session: string): Stamp | null {
+function stampIn(state: unknown): Stamp | null {
   if (typeof state !== 'object' || state === null) return null;
   const stamp = (state as Record<string, unknown>)[stampKey] as Partial<Stamp> | undefined;
-  if (!stamp || stamp.session !== session || typeof stamp.serial !== 'number') return null;
+  if (!stamp || typeof stamp.session !== 'string' || typeof stamp.index !== 'number' || !Number.isInteger(stamp.index) || stamp.index < 0) return null;
   return stamp as Stamp;
 }
 
@@ -128,19 +135,19 @@ export interface HistoryClient {
 }
 
 /**
- * Keeps a base entry and a guard entry above it. Leaving the guard (the
- * browser's back) is one back request; whatever it did, the guard is put back.
- * A back with nothing left to pop leaves the app: it goes on back past the
- * base and past the entries earlier loads of the app left behind (a reload
- * starts a new session; the entries of the old one lead nowhere).
+ * Keeps a base entry with `guardEntries` guards above it, and stands on the
+ * top one. Each step down is one back request; whatever it did, the guards
+ * are put back. A back with nothing left to pop leaves the app: it goes on
+ * back past the base and past the entries that earlier loads of the app left
+ * behind (a reload starts a new session; the entries of the old one lead
+ * nowhere).
  */
 export class HistorySync {
   private readonly session = newSession();
-  private serial = 0;
-  /** The guard we stand on, null while on the base (or anything else). */
-  private guard: number | null = null;
-  /** The history's length once the guard was put: more means loads of a frame came after it. */
-  private guardLength = 0;
+  /** The index of the entry we stand on. */
+  private position = 0;
+  /** The history's length once the guards were put: more means loads of a frame came after them. */
+  private guardedLength = 0;
   private pendingBacks = 0;
   private handling = false;
   private leaving = false;
@@ -152,24 +159,29 @@ export class HistorySync {
     private readonly client: HistoryClient,
   ) {}
 
-  private stamp(serial: number): Record<string, Stamp> {
-    return { [stampKey]: { session: this.session, serial } };
+  private stamp(index: number): Record<string, Stamp> {
+    return { [stampKey]: { session: this.session, index } };
+  }
+
+  private own(state: unknown): Stamp | null {
+    const stamp = stampIn(state);
+    return stamp && stamp.session === this.session && stamp.index <= guardEntries ? stamp : null;
   }
 
   attach(): void {
     if (this.attached) return;
     this.attached = true;
-    const current = readStamp(this.history.state, this.session);
-    if (current && current.serial > 0 && current.serial === this.serial) {
-      // Attached again in the same document: still on our guard.
-      this.guard = current.serial;
-      this.guardLength = this.history.length;
-    } else if (!current) {
+    const current = this.own(this.history.state);
+    if (current) {
+      // Attached again in the same document.
+      this.position = current.index;
+    } else {
       // The entry the app was loaded (or reloaded) in is the base.
+      this.position = 0;
       this.history.replaceState(this.stamp(0));
     }
     this.unlisten = this.history.listen((state) => this.onTraversal(state));
-    this.putGuard();
+    this.putGuards();
   }
 
   detach(): void {
@@ -183,34 +195,44 @@ export class HistorySync {
   reconcile(): void {
     if (!this.attached || this.handling) return;
     this.leaving = false;
-    this.putGuard();
+    if (this.position === guardEntries && this.history.length > this.guardedLength) {
+      // A frame's own loads came after the guards: new guards above them.
+      this.position = 0;
+    }
+    this.putGuards();
   }
 
-  private putGuard(): void {
-    if (this.guard !== null && this.history.length <= this.guardLength) return;
-    this.serial += 1;
-    this.history.pushState(this.stamp(this.serial));
-    this.guard = this.serial;
-    this.guardLength = this.history.length;
+  private putGuards(): void {
+    if (this.position >= guardEntries) return;
+    for (let i = this.position + 1; i <= guardEntries; i++) this.history.pushState(this.stamp(i));
+    this.position = guardEntries;
+    this.guardedLength = this.history.length;
   }
 
   private onTraversal(state: unknown): void {
-    const stamp = readStamp(state, this.session);
-    if (stamp && stamp.serial > 0 && stamp.serial === this.serial) {
-      // Forward onto the guard.
-      this.guard = stamp.serial;
+    const own = this.own(state);
+    if (own && own.index >= this.position) {
+      // Forward: where the user went is ours to stand on.
+      this.position = own.index;
       this.leaving = false;
+      this.putGuards();
       return;
     }
-    this.guard = null;
     if (this.leaving) {
-      // An entry below the base, left by an earlier load: on past it.
-      this.history.go(-1);
+      // An entry below the base (one an earlier load left, say): on past it and its base.
+      this.history.go(-((stampIn(state)?.index ?? 0) + 1));
       return;
     }
-    // The guard goes back at once, so that a back pressed while this one is
-    // handled lands on the base again and counts too.
-    this.putGuard();
+    if (own) {
+      this.position = own.index;
+    } else {
+      // An entry we did not make: it becomes the base.
+      this.position = 0;
+      this.history.replaceState(this.stamp(0));
+    }
+    // The guards go back at once, so that backs pressed while this one is
+    // handled find guards to take too.
+    this.putGuards();
     this.pendingBacks += 1;
     if (!this.handling) void this.handleBacks();
   }
@@ -231,11 +253,11 @@ export class HistorySync {
     }
     if (!this.attached) return;
     if (leave) {
-      // Past the guard and the base.
+      // Past the guards and the base.
       this.leaving = true;
-      this.history.go(-2);
+      this.history.go(-(this.position + 1));
     } else {
-      this.putGuard();
+      this.reconcile();
     }
   }
 }
