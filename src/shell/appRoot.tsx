@@ -29,6 +29,7 @@ import { listenToBackButton } from '../platform/backButton';
 import { routeBackButtonClaims } from './backButtonClaims';
 import { LayoutDirection } from './locales';
 import { errorReportingClient } from '../platform/errorReporting';
+import { connectivity } from '../platform/connectivity';
 
 class AppAuxCubit extends Cubit<object> {
   constructor() {
@@ -103,13 +104,14 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     ],
     [config, mediaPlayer, state],
   );
-  // What the first screen does not draw, and the error-reporting SDK, come
-  // once its tiles are visible (a start page without tiles: once it is drawn).
+  // What the first screen does not draw, the error-reporting SDK and what
+  // following the connection needs (pages watch it while offline) come once
+  // its tiles are visible (a start page without tiles: once it is drawn).
   useEffect(() => {
     const startsOnTiles = startDashboard(config) !== null;
     return addPostFrameCallback(() =>
       (startsOnTiles ? afterTilesVisible : (run: () => void) => run())(() => {
-        void Promise.all([prefetchDeferredUi(), prefetchPageCode()]);
+        void Promise.all([prefetchDeferredUi(), prefetchPageCode(), connectivity().prepare?.()]);
         void errorReportingClient().startLoading();
       }),
     );
