@@ -11,7 +11,7 @@ import { defaultBarElevation, headerElevation, HeaderTitle, LeadingControl, tool
 import { useTopInset } from './screenMetrics';
 
 /** An indeterminate progress ring in plain elements (styles in src/styles.css). */
-export function PlainProgressRing({ size = 40, strokeWidth = 4, color, label = 'Loading' }: { size?: number; strokeWidth?: number; color: string; label?: string }) {
+function PlainProgressRing({ size = 40, strokeWidth = 4, color, label = 'Loading' }: { size?: number; strokeWidth?: number; color: string; label?: string }) {
   const radius = (size - strokeWidth) / 2;
   return (
     <span role="progressbar" aria-label={label} className="plain-progress-ring" style={{ width: size, height: size, color }}>

@@ -125,7 +125,7 @@ function newSession(): string {
 }
 
 /** What one back request came to. */
-export type BackOutcome = 'handled' | 'bubble';
+type BackOutcome = 'handled' | 'bubble';
 
 /** What the history tie-in needs from the navigator. */
 export interface HistoryClient {
