@@ -40,6 +40,9 @@ function renderPage(page: GalleryPageConfig) {
   return { ...result, navigator: () => navigatorKey.current! };
 }
 
+/** Lets the effects of the last draw run (they come after the next frame), such as the grid's touch listeners. */
+const afterEffects = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 const tileNames = () => screen.getAllByTestId('gallery-tile').map((t) => t.getAttribute('aria-label'));
 
 let developerLog: string[] = [];
@@ -144,6 +147,7 @@ describe('GalleryGridPage', () => {
   it('refreshes on a pull at the top of the grid', async () => {
     renderPage(wallpaperPageConfig());
     await screen.findAllByTestId('gallery-tile');
+    await afterEffects();
     const grid = screen.getByTestId('gallery-grid');
     fireEvent.touchStart(grid, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(grid, { touches: [{ clientX: 100, clientY: 200 }] });
@@ -192,8 +196,7 @@ describe('GalleryGridPage', () => {
     ])('are asked for again %s; those shown stay as they are', async (_name, retry) => {
       renderPage(withPictures(wallpaperPageConfig().pictureSource.pictures.slice(0, 3)));
       await waitFor(() => expect(images()).toHaveLength(3));
-      // The grid's touch listeners are put on after it is drawn.
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      await afterEffects();
       const [first, ...others] = images();
       fireEvent.load(first);
       others.forEach((img) => fireEvent.error(img));
