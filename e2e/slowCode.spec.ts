@@ -80,6 +80,21 @@ for (const row of rows) {
   });
 }
 
+test.describe('right to left', () => {
+  test.use({ locale: 'he-IL' });
+  test('the right-to-left styles delayed by 3 s: the page\'s frame and a progress ring while they come', async ({ page }) => {
+    await delayCode(page, 'stylis-plugin-rtl', 3000);
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    await page.getByRole('button', { name: 'SONGS' }).click();
+    const frame = page.getByTestId('page-loading-frame');
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('SONGS');
+    await expect(frame.getByRole('progressbar')).toBeVisible();
+    await expect(page.locator('iframe[data-testid="web-view-frame"]').contentFrame().getByRole('heading', { name: 'Songs' })).toBeVisible();
+    await expect(frame).toHaveCount(0);
+  });
+});
+
 test("the frame of a page on its way is drawn in the page's colours, and its back leaves it", async ({ page }) => {
   await delayCode(page, 'GalleryGridPage', 3000);
   await page.goto('/');

@@ -50,7 +50,10 @@ export function IframeWebView(props: WebViewProps): ReactNode {
   const [pull] = useState(() => props.pullToRefreshController);
   const [fetchText] = useState(() => {
     const builtIn = new Map(Object.entries(props.builtInFiles ?? {}).map(([path, text]) => [assetBundle().urlOf(path), text]));
-    return (url: string) => builtIn.get(url.split('#')[0]) ?? fetchAppText(url);
+    return (url: string): Promise<string> => {
+      const text = builtIn.get(url.split('#')[0]);
+      return text !== undefined ? Promise.resolve(text) : fetchAppText(url);
+    };
   });
   const [engine] = useState(
     () =>
@@ -83,7 +86,7 @@ export function IframeWebView(props: WebViewProps): ReactNode {
           pull,
           appOrigin: globalThis.location.origin,
           frameScriptUrl: new URL(archiveFrameScriptUrl, globalThis.location.href).href,
-          fetchText: (url) => Promise.resolve(fetchText(url)),
+          fetchText,
           sessionHistory: globalThis.history,
         },
       );
