@@ -14,7 +14,8 @@ const startPageAssetsModule = fileURLToPath(new URL('./src/config/startPageAsset
 /**
  * The start page's tile pictures and the faces of its text are asked for with
  * the page itself, so they arrive while the app's code is still starting
- * instead of when its first layout finds them.
+ * instead of when its first layout finds them; and the document shows the
+ * start page's background and bar colours from its first paint.
  */
 function preloadStartPageAssets(resolved: Settings): Plugin {
   return {
@@ -28,10 +29,12 @@ function preloadStartPageAssets(resolved: Settings): Plugin {
         runnerImport<typeof import('./src/config/services.ts')>(servicesModule),
         runnerImport<typeof import('./src/config/startPageAssets.ts')>(startPageAssetsModule),
       ]);
-      const { pictures, faces } = assets.startPageAssets(services.buildAppConfig());
+      const config = services.buildAppConfig();
+      const { pictures, faces } = assets.startPageAssets(config);
       const css = Object.values(ctx.bundle ?? {}).flatMap((out) => (out.type === 'asset' && out.fileName.endsWith('.css') ? [String(out.source)] : []));
       const fonts = css.flatMap((sheet) => assets.fontFaceUrls(sheet, faces));
       return [
+        { tag: 'style', children: assets.launchStyle(config), injectTo: 'head' as const },
         ...pictures.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${href}`, fetchpriority: 'high' }, injectTo: 'head' as const })),
         // A font is fetched in CORS mode, so its preload must be too, or the browser fetches it twice.
         ...fonts.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href }, injectTo: 'head' as const })),

@@ -135,13 +135,13 @@ test('the served app sends its policy as a header too', async ({ request }) => {
   expect(response.headers()['content-security-policy']).toMatch(/script-src 'self';.*frame-ancestors 'none'/);
 });
 
-test('the publisher\'s website: one request per load, a same-site link, back through its loads, links that leave open', async ({ page, context }) => {
+test('the publisher\'s website: its page asked for once per load, a same-site link, back through its loads, links that leave open', async ({ page, context }) => {
   const run = await start(page);
   const site = new URL(settings.websiteUrl);
   const requests: string[] = [];
   await page.route(`${site.origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
-    requests.push(path);
+    requests.push(`${route.request().method()} ${path}`);
     const pages: Record<string, string> = {
       [site.pathname]: `<h1>Our apps</h1><a href="/more.html">More apps</a>
         <a href="market://details?id=tiravelo.murl.lyrics.app">Store</a>
@@ -157,13 +157,14 @@ test('the publisher\'s website: one request per load, a same-site link, back thr
   await page.getByRole('button', { name: 'OTHER APPS' }).click();
   const frame = topFrame(page);
   await expect(frame.getByRole('heading', { name: 'Our apps' })).toBeVisible();
-  expect(requests).toEqual([site.pathname]);
+  // Whether the server answers (its headers only), then the page itself, once.
+  expect(requests).toEqual([`HEAD ${site.pathname}`, `GET ${site.pathname}`]);
 
   await frame.getByRole('link', { name: 'More apps' }).click();
   await expect(frame.getByRole('heading', { name: 'More apps' })).toBeVisible();
   await frame.getByRole('link', { name: 'Last' }).click();
   await expect(frame.getByRole('heading', { name: 'Last page' })).toBeVisible();
-  expect(requests).toEqual([site.pathname, '/more.html', '/last.html']);
+  expect(requests).toEqual([`HEAD ${site.pathname}`, `GET ${site.pathname}`, 'GET /more.html', 'GET /last.html']);
 
   const back = page.locator(`[data-route="${otherAppsRoute}"]`).getByTestId('back-button');
   await back.click();
@@ -176,6 +177,8 @@ test('the publisher\'s website: one request per load, a same-site link, back thr
   const popup = context.waitForEvent('page');
   await frame.getByRole('link', { name: 'Made with the builder' }).click();
   expect((await popup).url()).toBe(settings.hubUrl);
+  // The builder's window came to the front; the person goes back to the app.
+  await page.bringToFront();
   await frame.getByRole('link', { name: 'Store' }).click();
   await expect(frame.getByRole('heading', { name: 'Our apps' })).toBeVisible();
 

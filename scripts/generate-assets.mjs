@@ -1,5 +1,5 @@
 // Writes the content shipped with the app into public/: wallpapers, tile pictures,
-// the drawer header, the two lyrics archives and the built-in error page.
+// the drawer header, the two lyrics archives, the built-in error page and the app's icon.
 // Usage: npm run assets   (no arguments, no network; same output on every run)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -50,6 +50,8 @@ const TILE_FILES = {
 
 const DRAWER_HEADER = 'downloaded_assets/file_1703181018838.png';
 const ERROR_PAGE = 'assets/murl_error_page.html';
+// The app's icon, which the document names.
+const APP_ICON = 'icon.svg';
 
 // ---------------------------------------------------------------- content
 
@@ -557,6 +559,16 @@ function checkLinks(archives) {
   if (problems.length) throw new Error(`bad links:\n  ${problems.join('\n  ')}`);
 }
 
+/** Two joined notes in the page background's colour on a rounded square of the bar's colour. */
+function appIcon() {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
+    '<rect width="64" height="64" rx="14" fill="#612c20"/>' +
+    '<path fill="#f1f7f5" d="M25 17 47 11v28a7 6 0 1 1-4-5.4V20l-14 3.8V44a7 6 0 1 1-4-5.4z"/>' +
+    '</svg>\n'
+  );
+}
+
 // ---------------------------------------------------------------- write
 
 function write(relPath, data) {
@@ -586,6 +598,7 @@ function main() {
     for (const [name, data] of Object.entries(files)) put(`downloaded_assets/${folder}/${name}`, data);
   }
   put(ERROR_PAGE, errorPage());
+  put(APP_ICON, appIcon());
   for (const [kind, rel] of Object.entries(TILE_FILES)) put(rel, tileJpeg(kind));
   put(DRAWER_HEADER, drawerHeaderPng());
   for (const [number, file] of Object.entries(WALLPAPER_FILES)) {

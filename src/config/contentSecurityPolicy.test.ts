@@ -11,7 +11,7 @@ describe('content security policy', () => {
     ['script-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['frame-src', ['https://publisher.example.test', 'market:', 'mailto:', 'tel:', 'sms:', 'intent:']],
-    ['connect-src', ["'self'", 'https://events.example.test']],
+    ['connect-src', ["'self'", 'https://events.example.test', 'https://publisher.example.test']],
   ])('%s is %j', (name, values) => {
     expect(directives(contentSecurityPolicy(base)).get(name)).toEqual(values);
   });

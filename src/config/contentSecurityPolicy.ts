@@ -2,7 +2,8 @@
 // Its own code comes from its own origin only (no inline script, no eval);
 // frames show only the publisher's website (the app's own files are shown as
 // text in opaque-origin frames, which inherit this policy); requests go to the
-// app's origin, the builder's event host and the error-reporting host.
+// app's origin, the builder's event host, the error-reporting host and the
+// website (whether its server answers, asked before its page is shown).
 import type { Settings } from './settingsSchema';
 
 const externalSchemes = ['market:', 'mailto:', 'tel:', 'sms:', 'intent:'];
@@ -17,7 +18,7 @@ function originOf(url: string): string | null {
 }
 
 export function contentSecurityPolicy(settings: Pick<Settings, 'eventServiceUrl' | 'sentryDsn' | 'websiteUrl'>): string {
-  const connect = ["'self'", originOf(settings.eventServiceUrl), originOf(settings.sentryDsn)];
+  const connect = ["'self'", originOf(settings.eventServiceUrl), originOf(settings.sentryDsn), originOf(settings.websiteUrl)];
   // The website's links to other apps (store, mail, phone, messages, intents) are handed to the
   // platform; a frame cannot show them, but the policy must not stop them on the way.
   const frames = [originOf(settings.websiteUrl), ...externalSchemes];

@@ -36,8 +36,9 @@ export function toMuiTheme(data: ThemeData): Theme {
       body1: variant(t?.bodyLarge ?? null),
       body2: variant(t?.bodyMedium ?? null),
       caption: variant(t?.bodySmall ?? null),
-      button: variant(t?.labelLarge ?? null),
-      overline: variant(t?.labelSmall ?? null),
+      // Texts are shown as they are written: the library's capitals are off.
+      button: { ...variant(t?.labelLarge ?? null), textTransform: 'none' },
+      overline: { ...variant(t?.labelSmall ?? null), textTransform: 'none' },
     },
     shape: { borderRadius: data.cardTheme?.shape.radius ?? 4 },
     components: data.cardTheme

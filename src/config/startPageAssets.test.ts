@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './services';
 import { routes } from './pages';
-import { fontFaceUrls, startPageAssets } from './startPageAssets';
+import { fontFaceUrls, launchStyle, startPageAssets } from './startPageAssets';
+import { cssColour } from './theme';
 
 describe('start page assets', () => {
   it('names the tile pictures and the faces of the bar title and the tile text', () => {
@@ -48,5 +49,19 @@ describe('font face sources', () => {
     const face = { family: 'Roboto', weight: 400, style: 'normal' as const };
     expect(fontFaceUrls(css, [face, face])).toEqual(['/assets/roboto-400.woff2']);
     expect(fontFaceUrls('.title{font-family:Roboto;font-weight:400}', [face])).toEqual([]);
+  });
+});
+
+describe('launch style', () => {
+  it.each([
+    ['the dashboard', routes.dashboard],
+    ['another start page', routes.about],
+  ])("gives the document the start page's background and bar colours when it starts on %s", (_name, startRoute) => {
+    const config = { ...buildAppConfig(), startRoute };
+    const start = config.pages.find((entry) => entry.page.route === startRoute)!.page;
+    const theme = start.pageTheme ?? config.theme;
+    const css = launchStyle(config);
+    expect(css).toContain(`html{background-color:${cssColour(theme.colorScheme.background)}}`);
+    expect(css).toMatch(new RegExp(`#root:empty::before\\{[^}]*height:calc\\(56px \\+ env\\(safe-area-inset-top, 0px\\)\\);background-color:${cssColour(theme.primaryColor).replace(/[()]/g, '\\$&')}\\}`));
   });
 });

@@ -2,7 +2,7 @@
 // build asks for its tile pictures and the faces of its text with the
 // document, so the first layout finds them instead of starting to fetch them.
 import type { AppConfig, DashboardItem, DashboardPageConfig, DashboardSlot } from './records';
-import type { TextStyle } from './theme';
+import { cssColour, type TextStyle } from './theme';
 
 /** The items of a dashboard's layout, in order; a slot that does not resolve is left out and told to `onMissing`. */
 export function layoutItems(page: DashboardPageConfig, config: AppConfig, onMissing: (slot: DashboardSlot) => void = () => undefined): DashboardItem[] {
@@ -70,4 +70,22 @@ export function fontFaceUrls(css: string, faces: readonly FontFaceKey[]): string
     if (url && !urls.includes(url)) urls.push(url);
   }
   return urls;
+}
+
+/** Height of the start page's bar below the status bar. */
+const barHeight = 56;
+
+/**
+ * The document's colours from its first paint, before any code has come: the
+ * start page's background, and its bar's colour where the bar will stand. A
+ * rule for the document's head; the bar goes once the app draws into its root.
+ */
+export function launchStyle(config: AppConfig): string {
+  const start = config.pages.find((entry) => entry.page.route === config.startRoute)?.page;
+  const theme = start?.pageTheme ?? config.theme;
+  return (
+    `html{background-color:${cssColour(theme.colorScheme.background)}}` +
+    `#root:empty::before{content:"";display:block;height:calc(${barHeight}px + env(safe-area-inset-top, 0px));` +
+    `background-color:${cssColour(theme.primaryColor)}}`
+  );
 }

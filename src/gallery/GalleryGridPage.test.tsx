@@ -14,6 +14,7 @@ import { createNavigatorKey, Navigator, PageRoute } from '../toolkit/navigator';
 import { SnackBarController, SnackBarHost } from '../toolkit/snackBar';
 import { GalleryConnectionRestored, GalleryCubit, GalleryLoaded, GalleryRefreshing } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
+import { setConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { connectionRestoredDurationMs, connectionRestoredText, GalleryGridPage, onGalleryStateChanged } from './GalleryGridPage';
 
 function withPictures(pictures: GalleryPicture[]): GalleryPageConfig {
@@ -38,6 +39,9 @@ function renderPage(page: GalleryPageConfig) {
   const result = render(ui);
   return { ...result, navigator: () => navigatorKey.current! };
 }
+
+/** Lets the effects of the last draw run (they come after the next frame), such as the grid's touch listeners. */
+const afterEffects = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 const tileNames = () => screen.getAllByTestId('gallery-tile').map((t) => t.getAttribute('aria-label'));
 
@@ -143,6 +147,7 @@ describe('GalleryGridPage', () => {
   it('refreshes on a pull at the top of the grid', async () => {
     renderPage(wallpaperPageConfig());
     await screen.findAllByTestId('gallery-tile');
+    await afterEffects();
     const grid = screen.getByTestId('gallery-grid');
     fireEvent.touchStart(grid, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(grid, { touches: [{ clientX: 100, clientY: 200 }] });
@@ -153,6 +158,64 @@ describe('GalleryGridPage', () => {
     // The refresh settles over several frames; under a loaded machine that can take longer than the default second.
     await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull(), { timeout: 5000 });
     expect(screen.getAllByTestId('gallery-tile')).toHaveLength(18);
+  });
+
+  describe('pictures that could not be loaded', () => {
+    let listeners: ((result: ConnectivityResult) => void)[] = [];
+    beforeEach(() => {
+      listeners = [];
+      const fake: Connectivity = {
+        onConnectivityChanged: (listener) => {
+          listeners.push(listener);
+          return { cancel: () => (listeners = listeners.filter((l) => l !== listener)) };
+        },
+        checkConnectivity: async () => 'wifi',
+        lookup: async () => [],
+      };
+      setConnectivity(fake);
+    });
+    afterEach(() => setConnectivity(null));
+
+    const images = () => screen.getAllByRole('img').filter((el) => el.tagName === 'IMG');
+    const failAll = () => images().forEach((img) => fireEvent.error(img));
+    const errorIcons = () => screen.queryAllByLabelText('Picture unavailable');
+
+    it.each<[string, () => void | Promise<void>]>([
+      ['when the device is connected again', () => act(() => listeners.forEach((l) => l('wifi')))],
+      [
+        'on a pull to refresh',
+        async () => {
+          const grid = screen.getByTestId('gallery-grid');
+          fireEvent.touchStart(grid, { touches: [{ clientX: 100, clientY: 100 }] });
+          fireEvent.touchMove(grid, { touches: [{ clientX: 100, clientY: 200 }] });
+          fireEvent.touchMove(grid, { touches: [{ clientX: 100, clientY: 330 }] });
+          fireEvent.touchEnd(grid, { touches: [] });
+          await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull(), { timeout: 5000 });
+        },
+      ],
+    ])('are asked for again %s; those shown stay as they are', async (_name, retry) => {
+      renderPage(withPictures(wallpaperPageConfig().pictureSource.pictures.slice(0, 3)));
+      await waitFor(() => expect(images()).toHaveLength(3));
+      await afterEffects();
+      const [first, ...others] = images();
+      fireEvent.load(first);
+      others.forEach((img) => fireEvent.error(img));
+      expect(errorIcons()).toHaveLength(2);
+      await retry();
+      await waitFor(() => expect(errorIcons()).toHaveLength(0));
+      // New image elements, so the browser asks again; the one shown is kept.
+      expect(images()).toHaveLength(3);
+      expect(images()[0]).toBe(first);
+      expect(images().slice(1).some((img) => others.includes(img))).toBe(false);
+    });
+
+    it('stay as they are while the device has no connection', async () => {
+      renderPage(withPictures(wallpaperPageConfig().pictureSource.pictures.slice(0, 2)));
+      await waitFor(() => expect(images()).toHaveLength(2));
+      failAll();
+      act(() => listeners.forEach((l) => l('none')));
+      expect(errorIcons()).toHaveLength(2);
+    });
   });
 
   it('does not refresh on a short pull', async () => {
@@ -170,13 +233,15 @@ describe('GalleryGridPage', () => {
 describe('onGalleryStateChanged', () => {
   const pictures = wallpaperPageConfig().pictureSource.pictures;
 
-  it('jumps to the top when a refresh starts', () => {
+  it('jumps to the top and asks again for the pictures that failed when a refresh starts', () => {
     const element = document.createElement('div');
     element.scrollTop = 250;
     const snackBar = new SnackBarController();
     const cubit = new GalleryCubit(new GalleryRepository(new GalleryPictureSource(pictures)));
-    onGalleryStateChanged(new GalleryRefreshing(pictures), cubit, { current: element }, snackBar);
+    let retries = 0;
+    onGalleryStateChanged(new GalleryRefreshing(pictures), cubit, { current: element }, snackBar, () => retries++);
     expect(element.scrollTop).toBe(0);
+    expect(retries).toBe(1);
     expect(snackBar.showing).toBeNull();
   });
 
@@ -196,10 +261,12 @@ describe('onGalleryStateChanged', () => {
     await waitFor(() => expect(seen.map((s) => s!.constructor)).toEqual([GalleryRefreshing, GalleryLoaded]));
   });
 
-  it('shows nothing for other states', () => {
+  it('shows nothing and asks for nothing for other states', () => {
     const snackBar = new SnackBarController();
     const cubit = new GalleryCubit(new GalleryRepository(new GalleryPictureSource(pictures)));
-    onGalleryStateChanged(new GalleryLoaded(pictures), cubit, { current: null }, snackBar);
+    let retries = 0;
+    onGalleryStateChanged(new GalleryLoaded(pictures), cubit, { current: null }, snackBar, () => retries++);
     expect(snackBar.showing).toBeNull();
+    expect(retries).toBe(0);
   });
 });

@@ -29,6 +29,7 @@ import { rememberHeroOrigin } from './heroTransition';
 import { PullToRefresh } from '../toolkit/pullToRefresh';
 import { CentredProgressRing, ProgressRing } from './progressRing';
 import { screenSize, useScreenSize } from './screenSize';
+import { connectivity, type Connectivity } from '../platform/connectivity';
 
 const GalleryCubitContext = createHolderContext<GalleryCubit>('GalleryCubit');
 
@@ -70,9 +71,11 @@ export function onGalleryStateChanged(
   cubit: GalleryCubit,
   scroll: RefObject<HTMLElement | null>,
   snackBar: SnackBarController,
+  retryPictures: () => void = () => {},
 ): void {
   if (state instanceof GalleryRefreshing) {
     if (scroll.current) scroll.current.scrollTop = 0;
+    retryPictures();
   } else if (state instanceof GalleryConnectionRestored) {
     snackBar.show({
       message: connectionRestoredText,
@@ -106,12 +109,28 @@ function useStateOfFrame<S>(holder: StateHolder<S>): S {
   return state;
 }
 
+/**
+ * A number that grows each time the pictures that could not be loaded should
+ * be asked for again: on a refresh, and when the device is connected again.
+ */
+function usePictureRetry(source: Connectivity = connectivity()): [number, () => void] {
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    const subscription = source.onConnectivityChanged((result) => {
+      if (result !== 'none') setRound((n) => n + 1);
+    });
+    return () => subscription.cancel();
+  }, [source]);
+  return [round, () => setRound((n) => n + 1)];
+}
+
 function GalleryBody({ page, cubit }: { page: GalleryPageConfig; cubit: GalleryCubit }): ReactNode {
   const state = useStateOfFrame(cubit);
   const scroll = useRef<HTMLDivElement>(null);
   const snackBar = useSnackBar();
-  useHolderListener(cubit, (next) => onGalleryStateChanged(next, cubit, scroll, snackBar));
-  return buildGalleryBody(state, page, cubit, scroll);
+  const [retryRound, retryPictures] = usePictureRetry();
+  useHolderListener(cubit, (next) => onGalleryStateChanged(next, cubit, scroll, snackBar, retryPictures));
+  return buildGalleryBody(state, page, cubit, scroll, retryRound);
 }
 
 function buildGalleryBody(
@@ -119,6 +138,7 @@ function buildGalleryBody(
   page: GalleryPageConfig,
   cubit: GalleryCubit,
   scroll: RefObject<HTMLDivElement | null>,
+  retryRound: number,
 ): ReactNode {
   if (state instanceof GalleryWithItems) {
     const { items } = state;
@@ -130,7 +150,7 @@ function buildGalleryBody(
         columns={columnCount}
         loadingMore={state instanceof GalleryLoadingMore}
         onPaginationTriggered={() => onPaginationTriggered(cubit)}
-        itemBuilder={(index) => <GalleryTile key={String(index)} items={items} index={index} page={page} />}
+        itemBuilder={(index) => <GalleryTile key={String(index)} items={items} index={index} page={page} retryRound={retryRound} />}
       />
     );
   }
@@ -203,9 +223,10 @@ interface GalleryTileProps {
   items: readonly GalleryPicture[];
   index: number;
   page: GalleryPageConfig;
+  retryRound: number;
 }
 
-function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode {
+function GalleryTile({ items, index, page, retryRound }: GalleryTileProps): ReactNode {
   const navigator = useNavigator();
   const picture = items[index];
   const cell = useRef<HTMLDivElement>(null);
@@ -229,7 +250,7 @@ function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode {
         onClick={open}
         style={{ all: 'unset', position: 'absolute', inset: 0, cursor: 'pointer', display: 'block' }}
       >
-        <PhotoItem key={String(index)} index={index} picture={picture} />
+        <PhotoItem key={String(index)} index={index} picture={picture} retryRound={retryRound} />
         {ink.layer}
       </button>
     </div>

@@ -6,6 +6,8 @@ import type { GalleryPageConfig, GalleryPicture } from '../config/records';
 import { dispatchNavigation } from '../shell/navigation';
 import { PageRoute, type NavigatorState } from '../toolkit/navigator';
 import { createPageCode, PageErrorBoundary } from '../shell/pageCode';
+import { LoadingFrame } from '../shell/pageLoadingFrame';
+import { useAppConfig } from '../shell/appConfigContext';
 
 const loadPhotoViewer = () => import('./PhotoViewerPage');
 
@@ -17,6 +19,12 @@ export interface GalleryTileData {
   readonly page: GalleryPageConfig;
 }
 
+/** The viewer's frame (its bar with the picture's title and back, in the app's colours) while its code is on its way. */
+function ViewerLoadingFrame({ title }: { title: string }): ReactNode {
+  const config = useAppConfig();
+  return <LoadingFrame title={title} theme={config.theme} showLeading />;
+}
+
 /** The builder of the viewer's full-screen route. */
 function photoViewerRouteBuilder(tile: GalleryTileData): () => ReactNode {
   return () => (
@@ -25,7 +33,7 @@ function photoViewerRouteBuilder(tile: GalleryTileData): () => ReactNode {
         items={tile.items}
         initialIndex={tile.index}
         page={tile.page}
-        fallback={<div style={{ position: 'absolute', inset: 0, background: 'black' }} />}
+        fallback={<ViewerLoadingFrame title={tile.items[tile.index]?.title ?? ''} />}
       />
     </PageErrorBoundary>
   );

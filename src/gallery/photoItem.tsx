@@ -24,25 +24,32 @@ export function PhotoItemErrorView(): ReactNode {
   );
 }
 
-export function PhotoItem({ index, picture }: { index: number; picture: GalleryPicture }): ReactNode {
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+/**
+ * A picture that could not be loaded is asked for again each time
+ * `retryRound` grows; one that is shown stays as it is.
+ */
+export function PhotoItem({ index, picture, retryRound = 0 }: { index: number; picture: GalleryPicture; retryRound?: number }): ReactNode {
+  const [shown, setShown] = useState(false);
+  // The round in which the picture last failed; a later round draws a new image, which asks again.
+  const [failedIn, setFailedIn] = useState<number | null>(null);
+  const failed = failedIn === retryRound;
   const tag = String(index);
   return (
     <div data-hero-tag={tag} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {status !== 'failed' && (
+      {!failed && (
         <img
           src={assetBundle().urlOf(picture.image.assetName)}
           alt={picture.title}
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus('shown')}
-          onError={() => setStatus('failed')}
+          onLoad={() => setShown(true)}
+          onError={() => setFailedIn(retryRound)}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       )}
-      {status === 'loading' && photoItemLoadingView()}
-      {status === 'failed' && <PhotoItemErrorView />}
+      {!failed && !shown && photoItemLoadingView()}
+      {failed && <PhotoItemErrorView />}
     </div>
   );
 }

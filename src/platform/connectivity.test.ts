@@ -68,6 +68,24 @@ describe('connectivity change stream', () => {
   });
 });
 
+describe('preparing the stream', () => {
+  it.each([
+    ['the plug-in answers', () => Promise.resolve<ConnectionStatus>({ connected: true, connectionType: 'wifi' })],
+    ["the plug-in's code cannot be fetched", () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))],
+  ])('asks the plug-in once and never fails: %s', async (_name, getStatus) => {
+    let asked = 0;
+    const source: NetworkStatusSource = {
+      getStatus: () => {
+        asked++;
+        return getStatus();
+      },
+      addListener: () => () => undefined,
+    };
+    await expect(new PlatformConnectivity(source, noLookup, () => false).prepare()).resolves.toBeUndefined();
+    expect(asked).toBe(1);
+  });
+});
+
 describe('host lookup in the browser', () => {
   const origin = () => 'http://127.0.0.1:4173';
 

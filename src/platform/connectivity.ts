@@ -52,6 +52,12 @@ export interface Connectivity {
   checkConnectivity(): Promise<ConnectivityResult>;
   /** Addresses of `host`, any address type; fails with `SocketException`. */
   lookup(host: string): Promise<InternetAddress[]>;
+  /**
+   * Loads what following the connection needs (in the browser, the network
+   * plug-in's own code), so that it can still be followed once the
+   * connection is gone. Never fails.
+   */
+  prepare?(): Promise<void>;
 }
 
 /** The status source behind the stream (the network plug-in). */
@@ -194,6 +200,14 @@ export class PlatformConnectivity implements Connectivity {
   async checkConnectivity(): Promise<ConnectivityResult> {
     if (this.offline()) return 'none';
     return resultOf(await this.source.getStatus());
+  }
+
+  async prepare(): Promise<void> {
+    // Asking for the status loads the plug-in's implementation.
+    await this.source.getStatus().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   async lookup(host: string): Promise<InternetAddress[]> {

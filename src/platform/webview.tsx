@@ -57,6 +57,12 @@ export interface WebViewProps extends WebViewCallbacks {
    * its pages may lead to; anything else they lead to fails to load.
    */
   allowedFolder?: string;
+  /**
+   * Files of the app's assets, by asset path, whose text the app carries in
+   * its code: shown from there whatever the connection (a browser reaches the
+   * app's other files over the network).
+   */
+  builtInFiles?: Readonly<Record<string, string>>;
 }
 
 interface PullToRefreshSettings {

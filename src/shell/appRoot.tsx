@@ -11,7 +11,8 @@ import { simulation } from '../platform/simulation';
 import { createHolderContext, HolderProvider, useHolder } from '../toolkit/holderHooks';
 import { Cubit } from '../toolkit/stateHolder';
 import { SnackBarHost } from '../toolkit/snackBar';
-import { AppConfigContext } from './appConfigContext';
+import { AppConfigContext, useAppConfig } from './appConfigContext';
+import { PageLoadingFrame } from './pageLoadingFrame';
 import { buildScreen, prefetchPageCode } from './screenRegistry';
 import { PageErrorBoundary } from './pageCode';
 import { addPostFrameCallback } from '../toolkit/afterFrame';
@@ -28,6 +29,7 @@ import { listenToBackButton } from '../platform/backButton';
 import { routeBackButtonClaims } from './backButtonClaims';
 import { LayoutDirection } from './locales';
 import { errorReportingClient } from '../platform/errorReporting';
+import { connectivity } from '../platform/connectivity';
 
 class AppAuxCubit extends Cubit<object> {
   constructor() {
@@ -68,17 +70,25 @@ function publishTestHooks(navigatorKey: NavigatorKey): (() => void) | undefined 
  * Code that cannot be fetched fails the route as its page's own code would:
  * the retry view, whose "Try again" asks for it afresh.
  */
-function AppThemeScope({ children }: { children: ReactNode }) {
+function AppThemeScope({ children, route }: { children: ReactNode; route: Route<unknown> }) {
   return (
     <PageErrorBoundary>
-      <ThemedRoute>{children}</ThemedRoute>
+      <ThemedRoute route={route}>{children}</ThemedRoute>
     </PageErrorBoundary>
   );
 }
 
-function ThemedRoute({ children }: { children: ReactNode }) {
+/** A named route's page frame, for while the code it is drawn with is still on its way. */
+function RouteLoadingFrame({ route }: { route: Route<unknown> }): ReactNode {
+  const config = useAppConfig();
+  const page = config.pages.find((entry) => entry.page.route === route.settings.name)?.page;
+  return page ? <PageLoadingFrame page={page} /> : null;
+}
+
+function ThemedRoute({ children, route }: { children: ReactNode; route: Route<unknown> }) {
   const views = useDeferredModule(deferredViewsModule);
-  return views ? <views.AppThemeScope>{children}</views.AppThemeScope> : null;
+  const loading = <RouteLoadingFrame route={route} />;
+  return views ? <views.AppThemeScope fallback={loading}>{children}</views.AppThemeScope> : loading;
 }
 
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
@@ -94,13 +104,14 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     ],
     [config, mediaPlayer, state],
   );
-  // What the first screen does not draw, and the error-reporting SDK, come
-  // once its tiles are visible (a start page without tiles: once it is drawn).
+  // What the first screen does not draw, the error-reporting SDK and what
+  // following the connection needs (pages watch it while offline) come once
+  // its tiles are visible (a start page without tiles: once it is drawn).
   useEffect(() => {
     const startsOnTiles = startDashboard(config) !== null;
     return addPostFrameCallback(() =>
       (startsOnTiles ? afterTilesVisible : (run: () => void) => run())(() => {
-        void Promise.all([prefetchDeferredUi(), prefetchPageCode()]);
+        void Promise.all([prefetchDeferredUi(), prefetchPageCode(), connectivity().prepare?.()]);
         void errorReportingClient().startLoading();
       }),
     );
@@ -117,7 +128,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
   const wrapper = useMemo(
     () => (content: ReactNode, route: Route<unknown>) => (
       <PromptHost navigatorKey={state.navigatorKey}>
-        {route === initialRoute.current || (initialRoute.current === null && (initialRoute.current = route)) ? content : <AppThemeScope>{content}</AppThemeScope>}
+        {route === initialRoute.current || (initialRoute.current === null && (initialRoute.current = route)) ? content : <AppThemeScope route={route}>{content}</AppThemeScope>}
       </PromptHost>
     ),
     [state],

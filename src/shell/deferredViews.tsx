@@ -10,8 +10,8 @@ import { ThemeScope } from './themeScope';
 import { DashboardSearchResultsView, SearchField } from './search';
 import { LanguageSwitchButton } from './languageSwitcher';
 
-function Themed({ theme, children }: { theme: ThemeData | null; children: ReactNode }) {
-  return theme ? <ThemeScope theme={theme}>{children}</ThemeScope> : <>{children}</>;
+function Themed({ theme, children, fallback }: { theme: ThemeData | null; children: ReactNode; fallback?: ReactNode }) {
+  return theme ? <ThemeScope theme={theme} fallback={fallback}>{children}</ThemeScope> : <>{children}</>;
 }
 
 export function ThemedSearchField({ theme, onSearchChanged, height }: { theme: ThemeData | null; onSearchChanged: (text: string) => void; height: number }) {
@@ -48,8 +48,12 @@ export function AppSnackBarView(props: SnackBarViewProps) {
   );
 }
 
-/** The app theme for the component library's views of a route. */
-export function AppThemeScope({ children }: { children: ReactNode }) {
+/** The app theme for the component library's views of a route; `fallback` while its styles are on their way. */
+export function AppThemeScope({ children, fallback }: { children: ReactNode; fallback?: ReactNode }) {
   const config = useAppConfig();
-  return <Themed theme={config.theme}>{children}</Themed>;
+  return (
+    <Themed theme={config.theme} fallback={fallback}>
+      {children}
+    </Themed>
+  );
 }

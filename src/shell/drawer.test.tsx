@@ -43,6 +43,8 @@ describe('NavigationDrawer', () => {
     expect(tiles.map((t) => t.querySelector('.MuiListItemText-primary')?.textContent)).toEqual(['SONGS', 'ALBUMS', 'WALLPAPER', 'OTHER APPS']);
     expect(within(tiles[0]).getByText('Search Lyrics by Song!')).toBeInTheDocument();
     expect(screen.getAllByTestId('drawer-divider')).toHaveLength(1);
+    // Its indent of 15 is at the start side, whichever way the text runs.
+    expect(screen.getByTestId('drawer-divider').getAttribute('style')).toMatch(/margin-inline-start: 15px/);
   });
 
   it('a page without a subtitle gets a one-line tile', () => {

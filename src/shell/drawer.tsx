@@ -94,7 +94,8 @@ function DrawerDividerView({ divider }: { divider: DrawerDivider }) {
     <Divider
       data-testid="drawer-divider"
       component="li"
-      style={{ marginTop: space, marginBottom: space, marginLeft: divider.indent, borderBottomWidth: divider.thickness }}
+      // The indent is at the start: the right in a right-to-left layout.
+      style={{ marginTop: space, marginBottom: space, marginInlineStart: divider.indent, borderBottomWidth: divider.thickness }}
     />
   );
 }

@@ -7,6 +7,7 @@ import type {
 import { useAppConfig } from './appConfigContext';
 import { DashboardScaffold } from './dashboardScaffold';
 import { createPageCode, PageErrorBoundary } from './pageCode';
+import { PageLoadingFrame } from './pageLoadingFrame';
 
 // Every page but the start page is split off the first screen's code and
 // fetched once the first screen is up, before anyone taps a tile.
@@ -27,14 +28,20 @@ function pageForEntry<K extends PageEntry['kind']>(entry: PageEntry, config: App
 function Screen({ entry }: { entry: PageEntry }): ReactNode {
   const config = useAppConfig();
   switch (entry.kind) {
-    case 'about':
-      return <aboutCode.View page={pageForEntry(entry, config, 'about') as AboutPageConfig} />;
+    case 'about': {
+      const page = pageForEntry(entry, config, 'about') as AboutPageConfig;
+      return <aboutCode.View page={page} fallback={<PageLoadingFrame page={page} />} />;
+    }
     case 'dashboard':
       return <DashboardScaffold page={pageForEntry(entry, config, 'dashboard') as DashboardPageConfig} />;
-    case 'gallery':
-      return <galleryCode.View page={pageForEntry(entry, config, 'gallery') as GalleryPageConfig} />;
-    case 'web':
-      return <webViewCode.View page={pageForEntry(entry, config, 'web') as WebPageConfig} />;
+    case 'gallery': {
+      const page = pageForEntry(entry, config, 'gallery') as GalleryPageConfig;
+      return <galleryCode.View page={page} fallback={<PageLoadingFrame page={page} />} />;
+    }
+    case 'web': {
+      const page = pageForEntry(entry, config, 'web') as WebPageConfig;
+      return <webViewCode.View page={page} fallback={<PageLoadingFrame page={page} />} />;
+    }
   }
 }
 

@@ -57,12 +57,13 @@ function useDirectionStyleCache(direction: TextDirection): EmotionCache | null {
 
 /**
  * `theme` for the library's views in `children`. Right to left waits for its
- * styles, so that nothing shows the wrong way round first.
+ * styles (showing `fallback` meanwhile), so that nothing shows the wrong way
+ * round first.
  */
-export function ThemeScope({ theme, children }: { theme: ThemeData; children: ReactNode }): ReactNode {
+export function ThemeScope({ theme, children, fallback = null }: { theme: ThemeData; children: ReactNode; fallback?: ReactNode }): ReactNode {
   const direction = useLayoutDirection();
   const styleCache = useDirectionStyleCache(direction);
-  if (!styleCache) return null;
+  if (!styleCache) return fallback;
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={muiThemeOf(theme, direction)}>{children}</ThemeProvider>

@@ -53,6 +53,17 @@ describe('MaterialIcon', () => {
     expect(screen.getByTestId('icon').textContent).toBe('arrow_back');
   });
 
+  it.each<[string, { name: 'arrow_back' | 'menu' } | { codePoint: number }, boolean]>([
+    ['the back arrow', { name: 'arrow_back' }, true],
+    ['the menu', { name: 'menu' }, false],
+    ['the close cross', { codePoint: 57706 }, false],
+  ])('%s follows the text direction: %s', (_name, icon, directional) => {
+    render(<MaterialIcon {...icon} className="extra" data-testid="icon" />);
+    const element = screen.getByTestId('icon');
+    expect(element.classList.contains('material-icons-directional')).toBe(directional);
+    expect(element).toHaveClass('material-icons', 'extra');
+  });
+
   it('shows a visible placeholder and warns once for an unknown code point', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(

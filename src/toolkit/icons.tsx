@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import './materialIcons.css';
 import faSolidWoff2 from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import { cssColour } from './colour';
-import { materialIconName, type NamedMaterialIcon } from './materialIconNames';
+import { followsTextDirection, materialIconName, type NamedMaterialIcon } from './materialIconNames';
 
 const fontAwesomeFamily = 'Font Awesome 5 Free';
 
@@ -102,10 +102,11 @@ export function MaterialIcon(props: IconProps & ({ codePoint: number; name?: nev
       </span>
     );
   }
+  const classes = ['material-icons', followsTextDirection(name) ? 'material-icons-directional' : null, className].filter(Boolean).join(' ');
   return (
     <span
       {...a11y(label)}
-      className={className ? `material-icons ${className}` : 'material-icons'}
+      className={classes}
       data-testid={props['data-testid']}
       data-icon={`material:${name}`}
       style={{ ...boxStyle(props), ...style }}

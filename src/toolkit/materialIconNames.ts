@@ -27,6 +27,13 @@ const namedMaterialIcons = ['menu', 'arrow_back', 'more_vert'] as const;
 
 export type NamedMaterialIcon = (typeof namedMaterialIcons)[number];
 
+/** Icons that point along the text: drawn mirrored when it runs right to left. */
+const directionalIcons: ReadonlySet<string> = new Set(['arrow_back']);
+
+export function followsTextDirection(name: string): boolean {
+  return directionalIcons.has(name);
+}
+
 /** The ligature name for a Material code point, if the table has one. */
 export function materialIconName(codePoint: number): string | undefined {
   return materialIconNames.get(codePoint);

@@ -15,6 +15,7 @@ import {
   type NavigatorState,
 } from './navigator';
 import { showDialog } from './dialogs';
+import { guardEntries } from './navigatorHistory';
 
 afterEach(cleanup);
 
@@ -132,12 +133,14 @@ describe('Navigator view', () => {
         <Navigator initialRoute="/home" routes={routes} navigatorKey={key} history={history} />
       </StrictMode>,
     );
+    // One base and its guards: a second binding would have put more.
+    expect(history.entries).toHaveLength(guardEntries + 1);
     act(() => void key.current!.pushNamed('/songs'));
-    expect(history.entries).toHaveLength(2);
     await act(async () => history.back());
     await settle();
     expect(key.current!.routes).toHaveLength(1);
-    expect(history.index).toBe(0);
+    expect(history.entries).toHaveLength(guardEntries + 1);
+    expect(history.index).toBe(guardEntries);
   });
 
   it('asks a back guard registered by the page', async () => {
@@ -259,30 +262,32 @@ describe('browser history', () => {
     render(<Navigator initialRoute="/home" routes={routes} navigatorKey={key} />);
     await settle();
     const start = window.history.length;
+    const guard = () => (window.history.state as { __navigatorEntry?: { index: number } } | null)?.__navigatorEntry?.index ?? 0;
     act(() => void key.current!.push(new PageRoute({ builder: () => <Guarded allow={() => allow} /> })));
-    expect(window.history.length).toBe(start + 1);
     await act(async () => window.history.back());
     await settle();
     expect(screen.getByText('guarded page')).toBeVisible();
-    // The refused back put its entry back.
-    expect(window.history.length).toBe(start + 1);
-    expect((window.history.state as { __navigatorEntry: { index: number } }).__navigatorEntry.index).toBe(1);
+    // The refused back put the guard back, in the place of the one it left.
+    expect(window.history.length).toBe(start);
+    expect(guard()).toBe(guardEntries);
     allow = true;
     await act(async () => window.history.back());
     await settle();
     expect(screen.queryByText('guarded page')).toBeNull();
     expect(key.current!.routes).toHaveLength(1);
-    expect((window.history.state as { __navigatorEntry: { index: number } }).__navigatorEntry.index).toBe(0);
+    expect(window.history.length).toBe(start);
+    expect(guard()).toBe(guardEntries);
   });
 
   it('works the same against a memory history', async () => {
     const history = createMemoryHistory();
     const { nav } = mount({ history });
     act(() => void nav().pushNamed('/songs'));
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(guardEntries);
     await act(async () => history.back());
     await settle();
     expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
-    expect(history.index).toBe(0);
+    expect(nav().routes).toHaveLength(1);
+    expect(history.index).toBe(guardEntries);
   });
 });

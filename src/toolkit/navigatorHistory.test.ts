@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigatorState';
 import { DialogRoute } from './routes';
-import { createMemoryHistory, type MemoryHistory } from './navigatorHistory';
+import { createMemoryHistory, guardEntries, type MemoryHistory } from './navigatorHistory';
 
 const table = { '/home': () => null, '/songs': () => null, '/albums': () => null };
 
@@ -9,59 +9,50 @@ async function settle() {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-function setUp() {
-  const history = createMemoryHistory({ foreign: true });
+/** A history that already holds a page of another site below the app. */
+function setUp(history: MemoryHistory = createMemoryHistory({ foreign: true })) {
+  if (history.entries.length === 1 && (history.state as { foreign?: boolean } | null)?.foreign) history.pushState(null);
   const nav = new NavigatorState({ routes: table, initialRoute: '/home' });
   nav.start();
   const detach = nav.attachHistory(history);
   return { history, nav, detach };
 }
 
-/** The history position matches the stack and every entry up to it is one of ours, in order. */
-function expectInLine(history: MemoryHistory, nav: NavigatorState) {
-  expect(history.index).toBe(nav.depth());
-  const stamps = history.entries
-    .slice(0, history.index + 1)
-    .map((e) => (e as { __navigatorEntry?: { index: number } }).__navigatorEntry?.index);
-  expect(stamps).toEqual(stamps.map((_, i) => i));
+const stampOf = (state: unknown) => (state as { __navigatorEntry?: { index: number } } | null)?.__navigatorEntry;
+
+/** The app stands on its top guard, with the other guards right below (and its base below them, unless told otherwise). */
+function expectGuarded(history: MemoryHistory, withBase = true) {
+  expect(history.index).toBe(history.entries.length - 1);
+  const from = withBase ? 0 : 1;
+  const own = history.entries.slice(history.index - guardEntries + from, history.index + 1).map((e) => stampOf(e)?.index);
+  expect(own).toEqual(Array.from({ length: guardEntries + 1 - from }, (_, i) => i + from));
 }
+
+/** Entries of the app over one of another site. */
+const guardedLength = guardEntries + 2;
 
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name ?? 'dialog');
 
+async function back(history: MemoryHistory) {
+  history.back();
+  await settle();
+}
+
 describe('history tie-in', () => {
-  it('adopts the current entry and adds one entry per pushed route, dialogs included', () => {
+  it('takes the current entry as its base and puts its guards above it; pushes and pops in code add no entry', async () => {
     const { history, nav } = setUp();
-    expect(history.entries).toHaveLength(1);
+    expect(history.entries).toHaveLength(guardedLength);
+    expectGuarded(history);
     void nav.pushNamed('/songs');
     void nav.push(new DialogRoute({ builder: () => null }));
-    expect(history.entries).toHaveLength(3);
-    expectInLine(history, nav);
-  });
-
-  it('steps back through the history when routes are popped in code', async () => {
-    const { history, nav } = setUp();
-    void nav.pushNamed('/songs');
-    void nav.pushNamed('/albums');
     nav.pop();
-    await settle();
-    expectInLine(history, nav);
     nav.popUntil((r) => r.settings.name === '/home');
     await settle();
-    expect(history.index).toBe(0);
+    expect(history.entries).toHaveLength(guardedLength);
+    expectGuarded(history);
   });
 
-  it('stays in line when a pop is followed at once by a push', async () => {
-    const { history, nav } = setUp();
-    void nav.push(new DialogRoute({ builder: () => null }));
-    nav.pop();
-    void nav.pushNamed('/songs');
-    await settle();
-    expect(names(nav)).toEqual(['/home', '/songs']);
-    expectInLine(history, nav);
-    expect(history.entries).toHaveLength(2);
-  });
-
-  it('pops the top route through its guards when the user goes back', async () => {
+  it('pops the top route through its guards when the user goes back, and puts the guard back', async () => {
     const { history, nav } = setUp();
     const result = nav.pushNamed('/songs');
     let asked = 0;
@@ -69,76 +60,127 @@ describe('history tie-in', () => {
       asked += 1;
       return true;
     });
-    history.back();
-    await settle();
+    await back(history);
     expect(asked).toBe(1);
     expect(names(nav)).toEqual(['/home']);
     await expect(result).resolves.toBeUndefined();
-    expectInLine(history, nav);
+    expectGuarded(history);
+    expect(history.entries).toHaveLength(guardedLength);
   });
 
-  it('puts the entry back when a guard refuses', async () => {
+  it('keeps the route and puts the guard back when a guard refuses, and asks again on the next back', async () => {
     const { history, nav } = setUp();
     void nav.pushNamed('/songs');
-    nav.routes[1].addBackGuard(async () => false);
-    history.back();
-    await settle();
+    let asked = 0;
+    nav.routes[1].addBackGuard(async () => {
+      asked += 1;
+      return false;
+    });
+    await back(history);
+    await back(history);
+    expect(asked).toBe(2);
     expect(names(nav)).toEqual(['/home', '/songs']);
-    expectInLine(history, nav);
-    // And the next back is asked again.
-    history.back();
-    await settle();
-    expect(names(nav)).toEqual(['/home', '/songs']);
-    expectInLine(history, nav);
+    expectGuarded(history);
   });
 
   it('closes a local history entry (an open drawer) on back', async () => {
     const { history, nav } = setUp();
     let open = true;
     const entry = nav.routes[0].addLocalHistoryEntry(() => (open = false));
-    expectInLine(history, nav);
-    history.back();
-    await settle();
+    await back(history);
     expect(open).toBe(false);
     expect(entry.removed).toBe(true);
-    expectInLine(history, nav);
+    expectGuarded(history);
   });
 
-  it('gives back the entry of a local history entry its owner removes', async () => {
-    const { history, nav } = setUp();
-    const entry = nav.routes[0].addLocalHistoryEntry();
-    expect(history.index).toBe(1);
-    entry.remove();
-    await settle();
-    expectInLine(history, nav);
+  it.each([60, 120])('comes home from %i routes deep, one route per back, in a history that keeps only 50 entries', async (depth) => {
+    const { history, nav } = setUp(createMemoryHistory({ foreign: true }, 50));
+    for (let i = 0; i < depth; i++) {
+      void nav.pushNamed(i % 2 ? '/albums' : '/songs');
+      if (i % 7 === 0) void nav.push(new DialogRoute({ builder: () => null }));
+    }
+    const steps = nav.depth();
+    for (let i = 0; i < steps; i++) await back(history);
+    expect(names(nav)).toEqual(['/home']);
+    expectGuarded(history);
+    expect(history.entries).toHaveLength(guardedLength);
   });
 
-  it('undoes a forward move onto an entry whose route is gone', async () => {
-    const { history, nav } = setUp();
-    void nav.pushNamed('/songs');
-    nav.pop();
-    await settle();
+  it('leaves the app on a back with nothing to pop', async () => {
+    const { history } = setUp();
+    await back(history);
+    expect(history.index).toBe(0);
+    expect(history.state).toEqual({ foreign: true });
+  });
+
+  it('after a reload, leaves past the entries of the earlier load with one back, and pops as before until then', async () => {
+    const history = createMemoryHistory({ foreign: true });
+    const first = setUp(history);
+    void first.nav.pushNamed('/songs');
+    first.detach();
+    // The reload: a new document and navigator over the same history.
+    const { nav } = setUp(history);
+    expectGuarded(history);
+    void nav.pushNamed('/albums');
+    await back(history);
+    expect(names(nav)).toEqual(['/home']);
+    await back(history);
+    expect(history.index).toBe(0);
+    expect(history.state).toEqual({ foreign: true });
+  });
+
+  it('keeps the app as it was when a back with nothing to pop has nowhere to go, and goes on working', async () => {
+    // Nothing of another site below the app.
+    const history = createMemoryHistory(null);
+    const { nav } = setUp(history);
+    await back(history);
+    await back(history);
+    expect(names(nav)).toEqual(['/home']);
+    // Forward onto the guard, then a push and a back work as ever.
     history.forward();
     await settle();
+    void nav.pushNamed('/songs');
+    expectGuarded(history);
+    await back(history);
     expect(names(nav)).toEqual(['/home']);
-    expectInLine(history, nav);
+    expectGuarded(history);
   });
 
-  it('pops once per step when the user jumps back several entries', async () => {
+  it('counts every back when the user presses several before the first is handled', async () => {
     const { history, nav } = setUp();
     void nav.pushNamed('/songs');
     void nav.pushNamed('/albums');
-    void nav.push(new DialogRoute({ builder: () => null }));
-    history.go(-2);
+    // A guard that takes its time.
+    nav.routes[2].addBackGuard(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 20)));
+    history.back();
+    await new Promise((r) => setTimeout(r, 2));
+    history.back();
+    await new Promise((r) => setTimeout(r, 60));
     await settle();
+    expect(names(nav)).toEqual(['/home']);
+    expectGuarded(history);
+  });
+
+  it('puts new guards on top when a frame added entries after them, so the next back still reaches the navigator', async () => {
+    const { history, nav } = setUp();
+    void nav.pushNamed('/songs');
+    // A frame of the page loads two documents of its own.
+    history.pushState({ frame: 1 });
+    history.pushState({ frame: 2 });
+    void nav.pushNamed('/albums');
+    expectGuarded(history, false);
+    expect(history.entries[history.index - guardEntries]).toEqual({ frame: 2 });
+    await back(history);
+    // The frame's entries are left behind; the page on top was popped.
     expect(names(nav)).toEqual(['/home', '/songs']);
-    expectInLine(history, nav);
+    expectGuarded(history, false);
+    expect(history.entries[history.index - guardEntries]).toEqual({ frame: 2 });
   });
 
   it.each([
     ['the bottom route', [] as string[]],
     ['a page', ['/albums']],
-  ])('gives back on %s to a back interceptor, keeps the pages, and stays in line when it then opens a page', async (_name, pages) => {
+  ])('gives back on %s to a back interceptor, keeps the pages, and pops as usual once it has gone', async (_name, pages) => {
     const { history, nav } = setUp();
     for (const name of pages) void nav.pushNamed(name);
     // As a full-screen ad does: back closes it, and the page it was shown for opens.
@@ -149,38 +191,34 @@ describe('history tie-in', () => {
       remove();
       void nav.pushNamed('/songs');
     });
-    expectInLine(history, nav);
-    history.back();
-    await settle();
+    await back(history);
     expect(backs).toEqual(['intercepted']);
     expect(names(nav)).toEqual(['/home', ...pages, '/songs']);
-    expectInLine(history, nav);
-    // The next back pops the page as usual.
-    history.back();
-    await settle();
+    expectGuarded(history);
+    await back(history);
     expect(names(nav)).toEqual(['/home', ...pages]);
-    expectInLine(history, nav);
+    expectGuarded(history);
   });
 
-  it('gives its history step back when an interceptor is removed without a back', async () => {
-    const { history, nav } = setUp();
-    const remove = nav.addBackInterceptor(() => {});
-    expect(history.index).toBe(1);
-    remove();
+  it('counts an entry it did not make, reached by a back, as one back', async () => {
+    const history = createMemoryHistory({ foreign: true });
+    const { nav } = setUp(history);
     void nav.pushNamed('/songs');
+    void nav.pushNamed('/albums');
+    // The user jumps back at once past the base, onto the other site's entry.
+    history.go(-(guardEntries + 1));
     await settle();
     expect(names(nav)).toEqual(['/home', '/songs']);
-    expectInLine(history, nav);
+    // That entry is the base now.
+    expect(history.entries).toHaveLength(guardEntries + 1);
+    expectGuarded(history);
   });
 
   it('stops following the history once detached', async () => {
     const { history, nav, detach } = setUp();
     void nav.pushNamed('/songs');
     detach();
-    history.back();
-    await settle();
+    await back(history);
     expect(names(nav)).toEqual(['/home', '/songs']);
-    void nav.pushNamed('/albums');
-    expect(history.entries).toHaveLength(2);
   });
 });

@@ -1,10 +1,15 @@
-// Ties the navigator's stack to the session history: one history entry per
-// route (and per local history entry), so the browser's back button pops the
-// top route through its guards.
+// Ties the navigator's stack to the session history. The navigator keeps its
+// own stack; the history only guards it: a base entry and a few guard entries
+// on top of it. Each step the browser's back takes down them is one back
+// request for the navigator (through its guards), and the guards are then
+// put back. So back works at any depth, whatever the browser's own limit on
+// history entries, and an entry never goes dead.
 
 /** The part of the session history the navigator uses. */
 export interface NavigatorHistory {
   readonly state: unknown;
+  /** Number of entries in the session history. */
+  readonly length: number;
   pushState(state: unknown): void;
   replaceState(state: unknown): void;
   /** Moves through the history; the move is reported later through `listen`. */
@@ -18,6 +23,9 @@ export function browserHistory(win: Window = window): NavigatorHistory {
   return {
     get state() {
       return win.history.state as unknown;
+    },
+    get length() {
+      return win.history.length;
     },
     pushState: (state) => win.history.pushState(state, ''),
     replaceState: (state) => win.history.replaceState(state, ''),
@@ -41,9 +49,10 @@ export interface MemoryHistory extends NavigatorHistory {
 
 /**
  * An in-memory session history that behaves like the browser's: pushes drop
- * the forward entries, traversals land in a later task and are then reported.
+ * the forward entries and, past `limit` entries, the oldest ones; traversals
+ * land in a later task and are then reported.
  */
-export function createMemoryHistory(initialState: unknown = null): MemoryHistory {
+export function createMemoryHistory(initialState: unknown = null, limit = 50): MemoryHistory {
   let entries: unknown[] = [initialState];
   let index = 0;
   const listeners = new Set<(state: unknown) => void>();
@@ -57,8 +66,11 @@ export function createMemoryHistory(initialState: unknown = null): MemoryHistory
     get state() {
       return entries[index];
     },
+    get length() {
+      return entries.length;
+    },
     pushState(state) {
-      entries = [...entries.slice(0, index + 1), state];
+      entries = [...entries.slice(0, index + 1), state].slice(-limit);
       index = entries.length - 1;
     },
     replaceState(state) {
@@ -88,15 +100,23 @@ export function createMemoryHistory(initialState: unknown = null): MemoryHistory
 
 const stampKey = '__navigatorEntry';
 
+/**
+ * Guard entries above the base. One would do for a single back; a few more
+ * take the backs pressed before the first has been answered and its guard
+ * put back.
+ */
+export const guardEntries = 4;
+
 interface Stamp {
   readonly session: string;
+  /** 0: the base entry; 1 to `guardEntries`: the guards above it. */
   readonly index: number;
 }
 
-function readStamp(state: unknown, session: string): Stamp | null {
+function stampIn(state: unknown): Stamp | null {
   if (typeof state !== 'object' || state === null) return null;
   const stamp = (state as Record<string, unknown>)[stampKey] as Partial<Stamp> | undefined;
-  if (!stamp || stamp.session !== session || typeof stamp.index !== 'number') return null;
+  if (!stamp || typeof stamp.session !== 'string' || typeof stamp.index !== 'number' || !Number.isInteger(stamp.index) || stamp.index < 0) return null;
   return stamp as Stamp;
 }
 
@@ -104,32 +124,35 @@ function newSession(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
+/** What one back request came to. */
+type BackOutcome = 'handled' | 'bubble';
+
 /** What the history tie-in needs from the navigator. */
 export interface HistoryClient {
-  /** Number of poppable steps: one per route above the first, one per local history entry. */
-  depth(): number;
-  /** One press of the back button; answers whether a step was popped. */
-  back(): Promise<boolean>;
+  /** One press of the back button: 'handled' (popped, or refused by a guard), or 'bubble' when nothing was left to pop. */
+  back(): Promise<BackOutcome>;
   onError(error: unknown): void;
 }
 
-/** How long a traversal of ours may take before the entry is read again. */
-const traversalTimeoutMs = 1000;
-
 /**
- * Keeps the history position equal to the navigator's depth. A traversal the
- * user makes (back) is turned into pops through the guards; whatever the
- * navigator then looks like, the history is brought in line again: a refused
- * back gets its entry pushed back, a forward move is undone.
+ * Keeps a base entry with `guardEntries` guards above it, and stands on the
+ * top one. Each step down is one back request; whatever it did, the guards
+ * are put back. A back with nothing left to pop leaves the app: it goes on
+ * back past the base and past the entries that earlier loads of the app left
+ * behind (a reload starts a new session; the entries of the old one lead
+ * nowhere).
  */
 export class HistorySync {
   private readonly session = newSession();
+  /** The index of the entry we stand on. */
   private position = 0;
-  private traversing = false;
-  private handlingBack = false;
+  /** The history's length once the guards were put: more means loads of a frame came after them. */
+  private guardedLength = 0;
+  private pendingBacks = 0;
+  private handling = false;
+  private leaving = false;
   private attached = false;
   private unlisten: (() => void) | null = null;
-  private traversalTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly history: NavigatorHistory,
@@ -140,18 +163,25 @@ export class HistorySync {
     return { [stampKey]: { session: this.session, index } };
   }
 
+  private own(state: unknown): Stamp | null {
+    const stamp = stampIn(state);
+    return stamp && stamp.session === this.session && stamp.index <= guardEntries ? stamp : null;
+  }
+
   attach(): void {
     if (this.attached) return;
     this.attached = true;
-    const current = readStamp(this.history.state, this.session);
+    const current = this.own(this.history.state);
     if (current) {
+      // Attached again in the same document.
       this.position = current.index;
     } else {
+      // The entry the app was loaded (or reloaded) in is the base.
       this.position = 0;
       this.history.replaceState(this.stamp(0));
     }
     this.unlisten = this.history.listen((state) => this.onTraversal(state));
-    this.reconcile();
+    this.putGuards();
   }
 
   detach(): void {
@@ -159,75 +189,74 @@ export class HistorySync {
     this.attached = false;
     this.unlisten?.();
     this.unlisten = null;
-    this.clearTraversal();
   }
 
-  /** Call after every change of the navigator's depth. */
+  /** Call after every change of the navigator's stack. */
   reconcile(): void {
-    if (!this.attached || this.traversing || this.handlingBack) return;
-    const wanted = this.client.depth();
-    if (this.position < wanted) {
-      for (let i = this.position + 1; i <= wanted; i++) this.history.pushState(this.stamp(i));
-      this.position = wanted;
-    } else if (this.position > wanted) {
-      this.traversing = true;
-      this.traversalTimer = setTimeout(() => this.traversalTimedOut(), traversalTimeoutMs);
-      this.history.go(wanted - this.position);
+    if (!this.attached || this.handling) return;
+    this.leaving = false;
+    if (this.position === guardEntries && this.history.length > this.guardedLength) {
+      // A frame's own loads came after the guards: new guards above them.
+      this.position = 0;
     }
+    this.putGuards();
   }
 
-  private clearTraversal(): void {
-    this.traversing = false;
-    if (this.traversalTimer !== null) clearTimeout(this.traversalTimer);
-    this.traversalTimer = null;
-  }
-
-  private traversalTimedOut(): void {
-    this.traversalTimer = null;
-    if (!this.traversing) return;
-    this.traversing = false;
-    const stamp = readStamp(this.history.state, this.session);
-    if (stamp) this.position = stamp.index;
-    this.reconcile();
+  private putGuards(): void {
+    if (this.position >= guardEntries) return;
+    for (let i = this.position + 1; i <= guardEntries; i++) this.history.pushState(this.stamp(i));
+    this.position = guardEntries;
+    this.guardedLength = this.history.length;
   }
 
   private onTraversal(state: unknown): void {
-    const stamp = readStamp(state, this.session);
-    if (this.traversing) {
-      // The traversal we asked for.
-      this.clearTraversal();
-      if (stamp) this.position = stamp.index;
-      else this.history.replaceState(this.stamp(this.position));
-      this.reconcile();
+    const own = this.own(state);
+    if (own && own.index >= this.position) {
+      // Forward: where the user went is ours to stand on.
+      this.position = own.index;
+      this.leaving = false;
+      this.putGuards();
       return;
     }
-    let steps: number;
-    if (stamp) {
-      steps = this.position - stamp.index;
-      this.position = stamp.index;
+    if (this.leaving) {
+      // An entry below the base (one an earlier load left, say): on past it and its base.
+      this.history.go(-((stampIn(state)?.index ?? 0) + 1));
+      return;
+    }
+    if (own) {
+      this.position = own.index;
     } else {
-      // An entry we did not make: count it as one step back and adopt it.
-      steps = 1;
-      this.position = Math.max(0, this.position - 1);
-      this.history.replaceState(this.stamp(this.position));
+      // An entry we did not make: it becomes the base.
+      this.position = 0;
+      this.history.replaceState(this.stamp(0));
     }
-    if (steps <= 0) {
-      this.reconcile();
-      return;
-    }
-    void this.goBack(steps);
+    // The guards go back at once, so that backs pressed while this one is
+    // handled find guards to take too.
+    this.putGuards();
+    this.pendingBacks += 1;
+    if (!this.handling) void this.handleBacks();
   }
 
-  private async goBack(steps: number): Promise<void> {
-    this.handlingBack = true;
+  private async handleBacks(): Promise<void> {
+    this.handling = true;
+    let leave = false;
     try {
-      for (let i = 0; i < steps; i++) {
-        if (!(await this.client.back())) break;
+      while (this.pendingBacks > 0 && !leave) {
+        this.pendingBacks -= 1;
+        leave = (await this.client.back()) === 'bubble';
       }
     } catch (error) {
       this.client.onError(error);
     } finally {
-      this.handlingBack = false;
+      this.pendingBacks = 0;
+      this.handling = false;
+    }
+    if (!this.attached) return;
+    if (leave) {
+      // Past the guards and the base.
+      this.leaving = true;
+      this.history.go(-(this.position + 1));
+    } else {
       this.reconcile();
     }
   }

@@ -144,8 +144,7 @@ export class NavigatorState implements RouteHost {
    * While added, a back request (the device's back button, the browser's back)
    * goes to the newest interceptor instead of the routes: something that
    * covers the whole app, a full-screen ad say, takes it. Each interceptor
-   * counts as one history step, so the browser's back has an entry to take.
-   * Answers the removal.
+   * counts as one back step. Answers the removal.
    */
   addBackInterceptor(onBack: () => void): () => void {
     const entry = () => onBack();
@@ -208,8 +207,7 @@ export class NavigatorState implements RouteHost {
       this.sync = {
         history,
         sync: new HistorySync(history, {
-          depth: () => this.depth(),
-          back: async () => this.intercept() || (await this.requestPop(undefined)) === 'popped',
+          back: async () => (this.intercept() || (await this.requestPop(undefined)) !== 'bubble' ? 'handled' : 'bubble'),
           onError: report,
         }),
       };

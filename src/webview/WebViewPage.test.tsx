@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import type { AppConfig, WebPageConfig } from '../config/records';
 import { buildAppConfig } from '../config/services';
@@ -139,7 +139,7 @@ describe('WebViewPage', () => {
     expect(buttons).toEqual(['Back', 'Refresh']);
   });
 
-  it('shows the ring exactly while loading and reloads on "Refresh"', () => {
+  it('shows the ring exactly while loading and reloads on "Refresh"', async () => {
     const view = openPage(otherAppsPageConfig());
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(view.calls).toEqual([]);
@@ -152,7 +152,7 @@ describe('WebViewPage', () => {
     view.progress(100);
     expect(screen.queryByTestId('refresh-progress')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(view.calls).toEqual(['reload']);
+    await waitFor(() => expect(view.calls).toEqual(['reload']));
   });
 
   it('replaces a page that fails to load by the error page and ends loading', () => {

@@ -15,7 +15,7 @@ import { useAppConfig } from '../shell/appConfigContext';
 import { PageScaffold } from '../shell/scaffolds';
 import { PageErrorBoundary } from '../shell/pageCode';
 import { WebViewCubit, WebViewCubitContext, WebViewLoading, createWebViewCubit } from './webViewCubit';
-import { copyWebPageConfig, errorPageAsset, errorPageBaseName, webViewSettings, zoomEnabled } from './webPageConfig';
+import { builtInWebViewFiles, copyWebPageConfig, errorPageAsset, errorPageBaseName, webViewSettings, zoomEnabled } from './webPageConfig';
 import { decideUrlLoading, type WebPageContext } from './linkRules';
 import { onWebViewBack } from './webViewBack';
 
@@ -134,6 +134,7 @@ function PageWebView({ page, cubit }: { page: WebPageConfig; cubit: WebViewCubit
       initialUrlRequest={page.isLocalArchive ? undefined : { url: page.url }}
       initialFile={page.isLocalArchive ? page.url : undefined}
       allowedFolder={page.isLocalArchive ? `downloaded_assets${page.route}/` : undefined}
+      builtInFiles={builtInWebViewFiles}
       initialSettings={settings}
       pullToRefreshController={cubit.pullToRefreshController}
       {...callbacks}

@@ -2,9 +2,14 @@
 // the web view settings it is shown with.
 import type { AppBarAction, WebPageConfig } from '../config/records';
 import type { WebViewSettings } from '../platform/webview';
+// The same file as the asset, carried in the code too.
+import errorPageText from '../../public/assets/murl_error_page.html?raw';
 
 /** The built-in page shown in place of a page that cannot be loaded. */
 export const errorPageAsset = 'assets/murl_error_page.html';
+
+/** The error page comes with the web page's code, so it shows when nothing else can be fetched. */
+export const builtInWebViewFiles: Readonly<Record<string, string>> = Object.freeze({ [errorPageAsset]: errorPageText });
 
 /** The error page's file name without ".html": what the back button looks for in the current address. */
 export const errorPageBaseName = errorPageAsset.slice(errorPageAsset.lastIndexOf('/') + 1).replace(/\.html$/, '');

@@ -4,6 +4,8 @@ import { WebViewCubit, WebViewIdle, WebViewLoaded, WebViewLoading, webViewLoaded
 import { onWebViewBack } from './webViewBack';
 import { errorPageAsset } from './webPageConfig';
 
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const stateName = (s: WebViewState) =>
   s instanceof WebViewLoading ? 'loading' : s instanceof WebViewLoaded ? 'loaded' : s instanceof WebViewIdle ? 'idle' : '?';
 
@@ -47,11 +49,12 @@ describe('WebViewCubit progress', () => {
     expect(stateName(log.cubit.state)).toBe(final);
   });
 
-  it('keeps the pull indicator through 10, 50, 99 and ends it at 100', () => {
+  it('keeps the pull indicator through 10, 50, 99 and ends it at 100', async () => {
     const log = cubitWithLog();
     const { controller, calls } = fakeController(['https://site.test/'], 0);
     log.cubit.webViewController = controller;
     log.cubit.pullToRefreshController.pulled();
+    await flush();
     expect(calls).toEqual(['reload']);
     for (const p of [10, 50, 99]) log.cubit.onWebViewProgress(p);
     expect(log.cubit.pullToRefreshController.isRefreshing).toBe(true);
@@ -60,14 +63,32 @@ describe('WebViewCubit progress', () => {
     expect(log.cubit.state).toEqual(webViewLoaded);
   });
 
-  it('reloads only once the controller is known', () => {
+  it('reloads only once the controller is known', async () => {
     const { cubit } = cubitWithLog();
     cubit.reloadWebView();
     cubit.onPullToRefresh();
     const { controller, calls } = fakeController(['https://site.test/'], 0);
     cubit.webViewController = controller;
     cubit.reloadWebView();
+    await flush();
     expect(calls).toEqual(['reload']);
+  });
+
+  const error = `http://app.test/${errorPageAsset}`;
+  it.each<[string, (string | null)[], number, string[]]>([
+    ['a page reloads', ['https://a.test/', 'https://b.test/'], 1, ['reload']],
+    ['the error page in place of the first page tries that page again', ['https://down.test/', error], 1, ['go -1']],
+    ['the error page after a later page reloads itself', ['https://a.test/', 'https://down.test/', error], 2, ['reload']],
+    ['an error page opened as the first page reloads itself', [error], 0, ['reload']],
+  ])('Refresh and a pull: %s', async (_name, entries, index, calls) => {
+    for (const ask of [(c: WebViewCubit) => c.reloadWebView(), (c: WebViewCubit) => c.pullToRefreshController.pulled()]) {
+      const { cubit } = cubitWithLog();
+      const fake = fakeController(entries, index);
+      cubit.webViewController = fake.controller;
+      ask(cubit);
+      await flush();
+      expect(fake.calls).toEqual(calls);
+    }
   });
 
   it('refuses states after close', async () => {

@@ -4,6 +4,7 @@ import { Cubit } from '../toolkit/stateHolder';
 import { createHolderContext } from '../toolkit/holderHooks';
 import { ValueRecord } from '../toolkit/valueEquality';
 import { PullToRefreshController, type WebViewController } from '../platform/webview';
+import { errorPageBaseName } from './webPageConfig';
 
 /** Before the first progress report. */
 export class WebViewIdle extends ValueRecord {
@@ -32,6 +33,19 @@ const webViewIdle = new WebViewIdle();
 const webViewLoading = new WebViewLoading();
 export const webViewLoaded = new WebViewLoaded();
 
+/**
+ * Loads the page shown again. The error page that stands in for the web
+ * view's first page (which could not be opened at all) gives way to that
+ * page, tried afresh; reloading the error page itself would change nothing.
+ */
+async function reloadShownPage(controller: WebViewController): Promise<void> {
+  const url = String(await controller.getUrl());
+  const standsForFirstPage =
+    url.includes(errorPageBaseName) && (await controller.canGoBackOrForward(-1)) && !(await controller.canGoBackOrForward(-2));
+  if (standsForFirstPage) await controller.goBackOrForward(-1);
+  else await controller.reload();
+}
+
 function createPullToRefreshController(onPull: () => void): PullToRefreshController {
   return new PullToRefreshController({ settings: { enabled: true }, onRefresh: onPull });
 }
@@ -57,11 +71,11 @@ export class WebViewCubit extends Cubit<WebViewState> {
   }
 
   reloadWebView(): void {
-    void this.webViewController?.reload();
+    if (this.webViewController) void reloadShownPage(this.webViewController);
   }
 
   onPullToRefresh(): void {
-    void this.webViewController?.reload();
+    if (this.webViewController) void reloadShownPage(this.webViewController);
   }
 }
 

@@ -48,6 +48,13 @@ export function IframeWebView(props: WebViewProps): ReactNode {
   const [settings] = useState<WebViewSettings>(() => ({ ...props.initialSettings }));
   const [initial] = useState<InitialLoad>(() => ({ file: props.initialFile, url: props.initialUrlRequest?.url }));
   const [pull] = useState(() => props.pullToRefreshController);
+  const [fetchText] = useState(() => {
+    const builtIn = new Map(Object.entries(props.builtInFiles ?? {}).map(([path, text]) => [assetBundle().urlOf(path), text]));
+    return (url: string): Promise<string> => {
+      const text = builtIn.get(url.split('#')[0]);
+      return text !== undefined ? Promise.resolve(text) : fetchAppText(url);
+    };
+  });
   const [engine] = useState(
     () =>
       new WebViewEngine({
@@ -79,7 +86,7 @@ export function IframeWebView(props: WebViewProps): ReactNode {
           pull,
           appOrigin: globalThis.location.origin,
           frameScriptUrl: new URL(archiveFrameScriptUrl, globalThis.location.href).href,
-          fetchText: fetchAppText,
+          fetchText,
           sessionHistory: globalThis.history,
         },
       );
@@ -89,7 +96,7 @@ export function IframeWebView(props: WebViewProps): ReactNode {
         engine.detach(surface);
       };
     },
-    [engine, initial, zoom, javaScript, pull],
+    [engine, initial, zoom, javaScript, pull, fetchText],
   );
 
   return (

@@ -1,17 +1,46 @@
-import { describe, expect, it } from 'vitest';
-import { createWebLoadProbe } from './loadProbe';
+import { describe, expect, it, vi } from 'vitest';
+import { createWebLoadProbe, serverAnswers } from './loadProbe';
 
 describe('web load probe', () => {
   it.each([
-    ['a website', 'https://site.test/', true, true],
-    ['an asset of the app', 'http://app.test/downloaded_assets/a/index.html', true, true],
-    ['a website without a connection', 'https://site.test/', false, false],
-    ['an asset of the app without a connection', 'http://app.test/assets/x_error_page.html', false, true],
-    ['another scheme', 'VAZUVODE3://htmlarchive/x.html', true, false],
-    ['a file address', 'file:///etc/passwd', true, false],
-    ['no address', 'not a url', true, false],
-    ['the blank page', 'about:blank', false, true],
-  ])('%s', async (_name, url, online, loads) => {
-    expect((await createWebLoadProbe(() => online, 'http://app.test')(url)).ok).toBe(loads);
+    ['a website', 'https://site.test/', true, true, true],
+    ['a website whose server cannot be reached', 'https://site.test/', true, false, false],
+    ['an asset of the app', 'http://app.test/downloaded_assets/a/index.html', true, false, true],
+    ['a website without a connection', 'https://site.test/', false, true, false],
+    ['an asset of the app without a connection', 'http://app.test/assets/x_error_page.html', false, false, true],
+    ['another scheme', 'VAZUVODE3://htmlarchive/x.html', true, true, false],
+    ['a file address', 'file:///etc/passwd', true, true, false],
+    ['no address', 'not a url', true, true, false],
+    ['the blank page', 'about:blank', false, false, true],
+  ])('%s', async (_name, url, online, serverUp, loads) => {
+    const asked: string[] = [];
+    const probe = createWebLoadProbe(() => online, 'http://app.test', async (u) => {
+      asked.push(u);
+      return serverUp;
+    });
+    expect((await probe(url)).ok).toBe(loads);
+    // Only a website with a connection asks its server, once.
+    const asksServer = online && url.startsWith('https://site.test/');
+    expect(asked).toEqual(asksServer ? [url] : []);
+  });
+});
+
+describe('whether a server answers', () => {
+  it.each([
+    ['a server that answers (whatever its status)', () => Promise.resolve(new Response(null, { status: 405 })), true],
+    ['a server that cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('%s', async (_name, answer, reached) => {
+    const calls: [string, RequestInit | undefined][] = [];
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+      calls.push([url, init]);
+      return answer();
+    });
+    try {
+      expect(await serverAnswers('https://site.test/page')).toBe(reached);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // Only the headers, never a second copy of the page.
+    expect(calls).toEqual([['https://site.test/page', expect.objectContaining({ method: 'HEAD', mode: 'no-cors' })]]);
   });
 });

@@ -3,18 +3,35 @@ import { simulation } from '../simulation';
 
 export type LoadCheck = { readonly ok: true } | { readonly ok: false; readonly code: number; readonly message: string };
 
-/** Tells, without a request, whether a page cannot be loaded at all. */
+/** Tells, before the page is shown, whether it cannot be loaded at all. */
 export type LoadProbe = (url: string) => Promise<LoadCheck>;
 
 /**
- * What can be told about a page before its one request: an address that does
- * not parse or a scheme a frame cannot show fails, and so does every website
- * when the device has no connection. Whether the server answers is told by the load
- * itself.
+ * Whether the server of a website answers at all: a HEAD request in no-cors
+ * mode (its answer cannot be read, and need not be), which fails only when no
+ * connection to the server could be made. The page itself is then asked for
+ * once, by the frame.
+ */
+export async function serverAnswers(url: string): Promise<boolean> {
+  try {
+    await globalThis.fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What can be told about a page before it is shown: an address that does
+ * not parse or a scheme a frame cannot show fails; so does every website
+ * when the device has no connection, and a website whose server cannot be
+ * reached. An error status of the server is not a failure: the page as served
+ * is shown.
  */
 export function createWebLoadProbe(
   online: () => boolean = () => globalThis.navigator?.onLine !== false && simulation().online !== false,
   appOrigin: string | undefined = globalThis.location?.origin,
+  reaches: (url: string) => Promise<boolean> = serverAnswers,
 ): LoadProbe {
   return async (url) => {
     let target: URL;
@@ -28,7 +45,9 @@ export function createWebLoadProbe(
       return { ok: false, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
     }
     // The app's own files are on the device.
-    if (target.origin !== appOrigin && !online()) return { ok: false, code: -106, message: 'net::ERR_INTERNET_DISCONNECTED' };
+    if (target.origin === appOrigin) return { ok: true };
+    if (!online()) return { ok: false, code: -106, message: 'net::ERR_INTERNET_DISCONNECTED' };
+    if (!(await reaches(target.href))) return { ok: false, code: -6, message: 'net::ERR_CONNECTION_FAILED' };
     return { ok: true };
   };
 }

@@ -1,0 +1,68 @@
+// Back at any depth, and after a reload: every press of back does one step.
+import { expect, test, type Page } from '@playwright/test';
+
+const songsRoute = '/htmlarchive_1690208672_5c683bf46b';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail' }));
+  });
+});
+
+const pages = (page: Page) => page.locator('[data-route-kind="page"]');
+const topFrame = (page: Page) => pages(page).last().locator('iframe[data-testid="web-view-frame"]').contentFrame();
+
+test('60 archive links followed one after another, then 61 presses of back, end on the dashboard', async ({ page }) => {
+  test.setTimeout(180_000);
+  // The songs archive's index leads to itself, as a new page each time.
+  await page.route(`**/downloaded_assets${songsRoute}/index.html`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><h1>Chain</h1><a href="vazuvode3://${songsRoute.slice(1)}/index.html">Next</a>`,
+    }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  await expect(topFrame(page).getByRole('heading', { name: 'Chain' })).toBeVisible();
+  const historyLength = await page.evaluate(() => history.length);
+
+  for (let i = 1; i <= 60; i++) {
+    await topFrame(page).getByRole('link', { name: 'Next' }).click();
+    await expect(pages(page)).toHaveCount(2 + i);
+    await expect(topFrame(page).getByRole('heading', { name: 'Chain' })).toBeVisible();
+  }
+  // The navigator keeps the stack; the session history does not grow with it.
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+  for (let i = 60; i >= 0; i--) {
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1 + i);
+  }
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SONGS' })).toBeVisible();
+});
+
+test('after a reload every press of back does something: a page is left, then the app', async ({ page }) => {
+  await page.route('**/before-the-app.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Before the app</h1>' }));
+  await page.goto('/before-the-app.html');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  await topFrame(page).getByRole('link', { name: 'First Light (album)' }).click();
+  await expect(pages(page)).toHaveCount(3);
+
+  // Twice, so that the entries of two earlier loads lie below.
+  for (let reload = 0; reload < 2; reload++) {
+    await page.reload();
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    await page.getByRole('button', { name: 'SONGS' }).click();
+    await expect(topFrame(page).getByRole('heading', { name: 'Songs' })).toBeVisible();
+  }
+
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  // Nothing left to pop: the next press leaves the app at once.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Before the app' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/before-the-app.html');
+});
