@@ -8,12 +8,6 @@ function simulate(page: Page, settings: Record<string, unknown> = {}) {
     // Only the app's document: archive pages run in an opaque origin without storage.
     if (window !== window.top) return;
     localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail', ...extra }));
-    // Long main-thread tasks, for the crop's budget.
-    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
   }, settings);
 }
 
@@ -123,16 +117,10 @@ test('grid, viewer, swipe, details and a wallpaper set on both screens', async (
   await expect.poll(async () => Number((await control.getAttribute('data-crop-pixels'))!.split(',')[2])).toBeLessThan(700);
   const [, , cropWidth, cropHeight] = (await control.getAttribute('data-crop-pixels'))!.split(',').map(Number);
 
-  const started = await page.evaluate(() => performance.now());
+  // How long the cut holds up the main thread is a figure of `npm run bench`, not of this journey.
   await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await expect(dialog).toBeVisible();
-  const ended = await page.evaluate(() => performance.now());
-  const longTasks = await page.evaluate(
-    ([from, to]) => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((t) => t.start + t.duration >= from && t.start <= to),
-    [started, ended],
-  );
-  expect(longTasks.filter((t) => t.duration > 50)).toEqual([]);
 
   const saved = await temporaryFiles(page);
   expect(saved).toHaveLength(1);
