@@ -261,17 +261,20 @@ test('the publisher\'s website: one request per load, a same-site link, back thr
   await expect(frame.getByRole('heading', { name: 'Our apps' })).toBeVisible();
   await expect(page.locator(`.page-scaffold[data-route="${otherAppsRoute}"]`)).toHaveCount(1);
 
-  // Links that leave: the builder's page opens in a window of its own, the store link raises no sandbox refusal.
+  // Links that leave: the builder's page opens in a window of its own.
   const popup = context.waitForEvent('page');
   await frame.getByRole('link', { name: 'Made with the builder' }).click();
   expect((await popup).url()).toBe(settings.hubUrl);
-  await frame.getByRole('link', { name: 'Store' }).click();
-  await expect(frame.getByRole('heading', { name: 'Our apps' })).toBeVisible();
-
-  expect(run.lines.filter((l) => /blocked by sandbox/i.test(l))).toEqual([]);
   await back.click();
   await expect(page.locator(`.page-scaffold[data-route="${otherAppsRoute}"]`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'OTHER APPS' })).toBeVisible();
+
+  // The store link raises no sandbox refusal. Last: headless Chromium may hold up the page's
+  // frames for seconds while it asks the system about a scheme it has no handler for.
+  await page.getByRole('button', { name: 'OTHER APPS' }).click();
+  await frame.getByRole('link', { name: 'Store' }).click();
+  await expect(frame.getByRole('heading', { name: 'Our apps' })).toBeVisible();
+  expect(run.lines.filter((l) => /blocked by sandbox/i.test(l))).toEqual([]);
 });
 
 test('a pull from the top of an archive page reloads it', async ({ page, context }) => {
