@@ -119,11 +119,15 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
     // The component libraries under test must see the same view library as the app.
     server: { deps: { inline: true } },
+    projects: [
+      // Views drawn in a document: the deferred views are fetched first, as the app has them by then.
+      { extends: true, test: { name: 'views', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test/setup.ts', 'src/test/deferredViews.ts'] } },
+      { extends: true, test: { name: 'units', environment: 'jsdom', include: ['src/**/*.test.ts'], setupFiles: ['src/test/setup.ts'] } },
+      // The build and packaging scripts run in Node.
+      { extends: true, test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] } },
+    ],
   },
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Worker } from '@playwright/test';
 import { consoleLines } from './consoleLines';
 
 const screenAspect = 411 / 731;
@@ -8,12 +8,6 @@ function simulate(page: Page, settings: Record<string, unknown> = {}) {
     // Only the app's document: archive pages run in an opaque origin without storage.
     if (window !== window.top) return;
     localStorage.setItem('murl.simulation', JSON.stringify({ consentStatus: 'obtained', interstitialLoad: 'fail', ...extra }));
-    // Long main-thread tasks, for the crop's budget.
-    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
   }, settings);
 }
 
@@ -123,16 +117,10 @@ test('grid, viewer, swipe, details and a wallpaper set on both screens', async (
   await expect.poll(async () => Number((await control.getAttribute('data-crop-pixels'))!.split(',')[2])).toBeLessThan(700);
   const [, , cropWidth, cropHeight] = (await control.getAttribute('data-crop-pixels'))!.split(',').map(Number);
 
-  const started = await page.evaluate(() => performance.now());
+  // How long the cut holds up the main thread is a figure of `npm run bench`, not of this journey.
   await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await expect(dialog).toBeVisible();
-  const ended = await page.evaluate(() => performance.now());
-  const longTasks = await page.evaluate(
-    ([from, to]) => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((t) => t.start + t.duration >= from && t.start <= to),
-    [started, ended],
-  );
-  expect(longTasks.filter((t) => t.duration > 50)).toEqual([]);
 
   const saved = await temporaryFiles(page);
   expect(saved).toHaveLength(1);
@@ -168,6 +156,58 @@ test('the crop screen\'s cancel returns to the same picture', async ({ page }) =
   await expect(title(page)).toHaveText('Wallpaper13');
   await expect(page.locator('.swiper-slide-active')).toHaveAttribute('data-page-index', '5');
   expect(await temporaryFiles(page)).toEqual([]);
+});
+
+test('a crop worker that ends while the crop screen is open: before the press a new one cuts; during its cut the failure message, and the next press crops', async ({ page }) => {
+  await simulate(page);
+  const workers: Worker[] = [];
+  page.on('worker', (worker) => workers.push(worker));
+  const cropScreen = async () => {
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByTestId('crop-control')).toHaveAttribute('data-crop-pixels', /^\d+,\d+,\d+,\d+$/);
+  };
+  const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  // A live worker holds its lock, and the app waits on it: the app is given it when the worker ends.
+  const cropLocks = () =>
+    page.evaluate(async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      const mine = (l: LockInfo) => l.name?.startsWith('murl-crop-worker-') === true;
+      return { held: held.filter(mine).length, waitedOn: pending.filter(mine).length };
+    });
+  const watched = { held: 1, waitedOn: 1 };
+  await openGallery(page);
+  await page.getByTestId('gallery-tile').nth(5).click();
+
+  // Ended while the crop screen is open, before the press: the end is noticed, and the press crops with a new worker.
+  await cropScreen();
+  await expect.poll(() => workers.length).toBe(1);
+  await expect.poll(cropLocks).toEqual(watched);
+  await workers[0].evaluate(() => close());
+  await expect.poll(cropLocks).toEqual({ held: 0, waitedOn: 0 });
+  await cropButton.click();
+  await expect(dialog).toBeVisible();
+  expect(workers).toHaveLength(2);
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+
+  // Ended as its cut reaches it (no answer and no error event): the failure message, well before
+  // the crop's time limit (20 s; this wait gives up at 10 s), and no progress ring left.
+  await cropScreen();
+  await expect.poll(cropLocks).toEqual(watched);
+  await workers[1].evaluate(() => addEventListener('message', () => close()));
+  await cropButton.click();
+  await expect(page.getByText('An error has occurred while trying to set wallpaper.')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(title(page)).toHaveText('Wallpaper13');
+
+  // The next press works again, with a new worker.
+  await cropScreen();
+  await cropButton.click();
+  await expect(dialog).toBeVisible();
+  expect(workers).toHaveLength(3);
+  await dialog.getByRole('button', { name: 'Home screen' }).click();
+  await expect(page.getByText('😊 Wallpaper applied successfully.')).toBeVisible();
 });
 
 test('a setter that answers false shows the failure message', async ({ page }) => {

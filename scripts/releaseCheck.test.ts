@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The command `npm run build:release` starts with: run as a process, with the environment it would get.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';

@@ -18,6 +18,10 @@ async function builtPolicy() {
 const policy = await builtPolicy();
 // Only a header can forbid framing the app.
 const policyHeader = `${policy}; frame-ancestors 'none'`;
+// The archives' files are content, not the app: a file opened by itself runs in an opaque origin
+// (no reach into the app's storage), as its text does inside the app's archive frames.
+const archiveRoot = join(root, 'downloaded_assets') + sep;
+const archivePolicyHeader = `${policyHeader}; sandbox allow-scripts allow-forms allow-modals`;
 const port = Number(process.env.PORT ?? 4173);
 const host = '127.0.0.1';
 
@@ -52,7 +56,7 @@ const server = createServer(async (req, res) => {
   res.writeHead(200, {
     'content-type': types[extname(path).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
-    'content-security-policy': policyHeader,
+    'content-security-policy': path.startsWith(archiveRoot) ? archivePolicyHeader : policyHeader,
     'x-content-type-options': 'nosniff',
   });
   res.end(body);

@@ -1,28 +1,42 @@
 // The app document's Content-Security-Policy, from the settings of the build.
 // Its own code comes from its own origin only (no inline script, no eval);
-// frames show only the publisher's website (the app's own files are shown as
-// text in opaque-origin frames, which inherit this policy); requests go to the
-// app's origin, the builder's event host, the error-reporting host and the
-// website (whether its server answers, asked before its page is shown).
-import type { Settings } from './settingsSchema';
+// frames show websites (the publisher's, and the web links of archive pages;
+// the app's own files are shown as text in opaque-origin frames, which
+// inherit this policy); requests go to the app's origin, the builder's event
+// host, the error-reporting host and the publisher's website (whether its
+// server answers, asked before its page is shown).
+import { isHostName, type Settings } from './settingsSchema.ts';
 
 const externalSchemes = ['market:', 'mailto:', 'tel:', 'sms:', 'intent:'];
 
-function originOf(url: string): string | null {
+/**
+ * The origin of a setting's address as the policy names it: scheme, host
+ * name and port, each from the parsed address. Anything that is not an https
+ * address with a host name is refused, so no setting can add a directive or
+ * a wildcard to the policy.
+ */
+function sourceOf(name: string, url: string): string {
+  let parsed: URL | null = null;
   try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
+    parsed = new URL(url);
   } catch {
-    return null;
+    parsed = null;
   }
+  if (!parsed || parsed.protocol !== 'https:' || !isHostName(parsed.hostname)) {
+    throw new Error(`${name} cannot be written into the Content-Security-Policy: it is not an https address with a host name`);
+  }
+  return `https://${parsed.hostname}${parsed.port ? `:${parsed.port}` : ''}`;
 }
 
 export function contentSecurityPolicy(settings: Pick<Settings, 'eventServiceUrl' | 'sentryDsn' | 'websiteUrl'>): string {
-  const connect = ["'self'", originOf(settings.eventServiceUrl), originOf(settings.sentryDsn), originOf(settings.websiteUrl)];
-  // The website's links to other apps (store, mail, phone, messages, intents) are handed to the
-  // platform; a frame cannot show them, but the policy must not stop them on the way.
-  const frames = [originOf(settings.websiteUrl), ...externalSchemes];
-  const list = (sources: (string | null)[]) => [...new Set(sources.filter((s): s is string => s !== null))].join(' ') || "'none'";
+  const connect = ["'self'", sourceOf('MURL_EVENT_SERVICE_URL', settings.eventServiceUrl)];
+  if (settings.sentryDsn !== '') connect.push(sourceOf('MURL_SENTRY_DSN', settings.sentryDsn));
+  connect.push(sourceOf('MURL_WEBSITE_URL', settings.websiteUrl));
+  // Web links load in the web view wherever they lead (the publisher's website among them).
+  // Links to other apps (store, mail, phone, messages, intents) are handed to the platform;
+  // a frame cannot show them, but the policy must not stop them on the way.
+  const frames = ['https:', 'http:', ...externalSchemes];
+  const list = (sources: string[]) => [...new Set(sources)].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",

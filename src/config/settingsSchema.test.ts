@@ -49,6 +49,59 @@ describe('build settings', () => {
     expect(() => resolveSettings({ [name]: value })).toThrow(name);
   });
 
+  // Every setting that names a host: the host must be a host name, whatever the URL parser lets through.
+  const hostSettings: [string, (host: string) => string][] = [
+    ['MURL_EVENT_SERVICE_URL', (host) => `https://${host}`],
+    ['MURL_WEBSITE_URL', (host) => `https://${host}/apps/`],
+    ['MURL_HUB_URL', (host) => `https://${host}/hub/fedcba9876543210fedcba9876543210/`],
+    ['MURL_SENTRY_DSN', (host) => `https://0123456789abcdef0123456789abcdef@${host}/42`],
+  ];
+
+  describe.each(hostSettings)('%s', (name, valueWith) => {
+    it.each([
+      'events.example.test',
+      'EVENTS.Example.Test',
+      'a-b.c-d.example',
+      'events.example.test:8443',
+      'bücher.example',
+      'xn--bcher-kva.example',
+      '192.0.2.7',
+    ])('takes the host %s', (host) => {
+      expect(() => resolveSettings({ [name]: valueWith(host) })).not.toThrow();
+    });
+
+    it.each([
+      'x;sandbox',
+      "x;script-src 'unsafe-inline'",
+      'x%3Bsandbox.example',
+      "it's.example",
+      '"quoted".example',
+      '*.example',
+      'a,b.example',
+      'a$b.example',
+      'a{b}.example',
+      '-lead.example',
+      'trail-.example',
+      'a..b.example',
+      'example.test.',
+      `${'a'.repeat(64)}.example`,
+      '[2001:db8::1]',
+    ])('refuses the host %s, naming the setting and not its value', (host) => {
+      let message = '';
+      try {
+        resolveSettings({ [name]: valueWith(host) });
+      } catch (error) {
+        message = String(error);
+      }
+      expect(message).toContain(`${name} must be`);
+      expect(message).not.toContain(host);
+    });
+  });
+
+  it('keeps the port of the event service', () => {
+    expect(resolveSettings({ MURL_EVENT_SERVICE_URL: 'https://events.example.test:8443' }).eventServiceUrl).toBe('https://events.example.test:8443');
+  });
+
   it('never echoes a key in its error', () => {
     const secret = 'SECRETKEYVALUE';
     try {

@@ -45,16 +45,28 @@ export const developmentDefaults = {
     '{"apiKey":"murl-dev-api-key","appId":"1:100000000000:android:0000000000000000","projectId":"murl-lyrics-dev","messagingSenderId":"100000000000"}',
 } as const;
 
+/**
+ * A host name as the URL parser leaves it (lower case, an internationalised
+ * name in its ASCII form): labels of letters, digits and inner hyphens,
+ * joined by dots. The parser itself lets through ";", quotes, "*" and more,
+ * which would change the meaning of the policy the host is written into.
+ */
+export function isHostName(host: string): boolean {
+  if (host.length === 0 || host.length > 253) return false;
+  return host.split('.').every((label) => /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(label));
+}
+
 function httpsUrl(value: string): URL | null {
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '' ? url : null;
+    return url.protocol === 'https:' && isHostName(url.hostname) ? url : null;
   } catch {
     return null;
   }
 }
 
-const anyHttpsUrl = (value: string) => (httpsUrl(value) ? null : 'must be an https URL');
+const notHttpsUrl = 'must be an https URL whose host is a host name (letters, digits, hyphens and dots)';
+const anyHttpsUrl = (value: string) => (httpsUrl(value) ? null : notHttpsUrl);
 const adUnitId = (value: string) =>
   /^ca-app-pub-\d{16}\/\d{10}$/.test(value) ? null : 'must be an AdMob ad-unit id (ca-app-pub-<16 digits>/<10 digits>)';
 const analyticsKey = (value: string) =>
@@ -65,7 +77,8 @@ const rules: SettingRule[] = [
     env: 'MURL_EVENT_SERVICE_URL', field: 'eventServiceUrl', fallback: developmentDefaults.MURL_EVENT_SERVICE_URL,
     check: (v) => {
       const url = httpsUrl(v);
-      if (!url) return 'must be an https URL';
+      if (!url) return notHttpsUrl;
+      // A port is kept: the ping, the report and the policy all carry it.
       if (url.pathname !== '/' || v.endsWith('/') || url.search || url.hash) return 'must be scheme and host only, with no path and no closing slash';
       return null;
     },
@@ -92,7 +105,7 @@ const rules: SettingRule[] = [
       const url = httpsUrl(v);
       return url && /^[0-9a-f]{32}$/.test(url.username) && /^\/\d+$/.test(url.pathname)
         ? null
-        : 'must be empty or an https DSN with a 32-digit hex public key and a project number';
+        : 'must be empty or an https DSN with a host name, a 32-digit hex public key and a project number';
     },
   },
   { env: 'MURL_ANALYTICS_KEY_ANDROID', field: 'analyticsKeyAndroid', fallback: developmentDefaults.MURL_ANALYTICS_KEY_ANDROID, check: analyticsKey },
@@ -102,7 +115,7 @@ const rules: SettingRule[] = [
     env: 'MURL_HUB_URL', field: 'hubUrl', fallback: developmentDefaults.MURL_HUB_URL,
     check: (v) => {
       const url = httpsUrl(v);
-      if (!url) return 'must be an https URL';
+      if (!url) return notHttpsUrl;
       return /^\/hub\/[0-9a-f]{32}\/$/.test(url.pathname) ? null : 'must have the path hub/<32 hex digits>/';
     },
   },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { clampArea, CropControl, CropController, setCropEngineFactory, WorkerCropEngine, type CropEngine, type PixelArea } from './crop';
+import { FakeClock } from './clock';
+import { clampArea, cropTimeLimitMs, CropControl, CropController, setCropEngineFactory, WorkerCropEngine, type CropEngine, type PixelArea } from './crop';
 
 class FakeEngine implements CropEngine {
   cuts: PixelArea[] = [];
@@ -68,7 +69,7 @@ describe('clampArea', () => {
   });
 });
 
-describe('crop worker that fails', () => {
+describe('crop worker that fails, ends or never answers', () => {
   class FakeWorker {
     onmessage: ((event: MessageEvent) => void) | null = null;
     onerror: ((event: ErrorEvent) => void) | null = null;
@@ -84,22 +85,55 @@ describe('crop worker that fails', () => {
     fail() {
       this.onerror?.({ message: '' } as ErrorEvent);
     }
+    answer(data: unknown) {
+      this.onmessage?.({ data } as MessageEvent);
+    }
+    /** Answers its first cut with a PNG of one byte. */
+    answerFirst(byte: number) {
+      this.answer({ id: this.jobs[0].id, png: new Uint8Array([byte]).buffer });
+    }
   }
+
+  /** Locks as the browser gives them: a lock asked for is granted once its holder lets it go. */
+  class FakeLocks {
+    private readonly waiting = new Map<string, () => void>();
+    request(name: string, grant: () => void): Promise<unknown> {
+      return new Promise((resolve) => this.waiting.set(name, () => resolve(grant())));
+    }
+    /** The holder of `name` has ended. */
+    release(name: string) {
+      this.waiting.get(name)?.();
+    }
+    get asked(): string[] {
+      return [...this.waiting.keys()];
+    }
+  }
+
+  function engineWith(options: { locks?: FakeLocks | null } = {}) {
+    const made: FakeWorker[] = [];
+    const clock = new FakeClock();
+    const engine = new WorkerCropEngine({
+      createWorker: () => {
+        const w = new FakeWorker();
+        made.push(w);
+        return w as unknown as Worker;
+      },
+      clock,
+      locks: options.locks ?? null,
+    });
+    return { engine, made, clock };
+  }
+
+  const area = { x: 0, y: 0, width: 1, height: 1 };
 
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
     ['while warming up, before the first cut', true],
     ['while a cut waits for it', false],
-  ])('%s: the cut is rejected, the worker forgotten, and the next cut starts a new one', async (_name, early) => {
+  ])('an error %s: the cut is rejected, the worker forgotten, and the next cut starts a new one', async (_name, early) => {
     vi.stubGlobal('Worker', FakeWorker);
-    const made: FakeWorker[] = [];
-    const engine = new WorkerCropEngine(() => {
-      const w = new FakeWorker();
-      made.push(w);
-      return w as unknown as Worker;
-    });
-    const area = { x: 0, y: 0, width: 1, height: 1 };
+    const { engine, made } = engineWith();
     if (early) {
       engine.warmUp();
       made[0].fail();
@@ -110,9 +144,62 @@ describe('crop worker that fails', () => {
     expect(made.map((w) => w.terminated)).toEqual(made.map(() => true));
 
     const next = engine.cut(new Uint8Array([1]), area, false);
-    const fresh = made.at(-1)!;
     expect(made).toHaveLength(early ? 3 : 2);
-    fresh.onmessage?.({ data: { id: fresh.jobs[0].id, png: new Uint8Array([7]).buffer } } as MessageEvent);
+    made.at(-1)!.answerFirst(7);
     await expect(next).resolves.toEqual(new Uint8Array([7]));
+  });
+
+  it('a worker that never answers: the cut fails at the time limit, and the next cut gets a new worker', async () => {
+    const { engine, made, clock } = engineWith();
+    const cut = engine.cut(new Uint8Array([1]), area, false);
+    const outcome = vi.fn();
+    cut.then(outcome, outcome);
+    clock.advance(cropTimeLimitMs - 1);
+    await Promise.resolve();
+    expect(outcome).not.toHaveBeenCalled();
+    clock.advance(1);
+    await expect(cut).rejects.toThrow(/took longer than/);
+    expect(made[0].terminated).toBe(true);
+
+    const next = engine.cut(new Uint8Array([1]), area, false);
+    expect(made).toHaveLength(2);
+    made[1].answerFirst(9);
+    await expect(next).resolves.toEqual(new Uint8Array([9]));
+    // An answer in time leaves no time limit behind.
+    expect(clock.pendingTimers).toEqual([]);
+  });
+
+  it('a worker that ends while a cut waits (closed, terminated, crashed): the cut fails at once, the next cut gets a new worker', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const locks = new FakeLocks();
+    const { engine, made, clock } = engineWith({ locks });
+    engine.warmUp();
+    made[0].answer({ lock: 'crop-lock-1' });
+    expect(locks.asked).toEqual(['crop-lock-1']);
+    const cut = engine.cut(new Uint8Array([1]), area, false);
+    locks.release('crop-lock-1');
+    await expect(cut).rejects.toThrow('Crop worker ended');
+    expect(clock.pendingTimers).toEqual([]);
+
+    const next = engine.cut(new Uint8Array([1]), area, false);
+    expect(made).toHaveLength(2);
+    made[1].answerFirst(5);
+    await expect(next).resolves.toEqual(new Uint8Array([5]));
+  });
+
+  it('a worker that ended while idle is forgotten: the next cut goes to a new one, and a late end of the old one touches nothing', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const locks = new FakeLocks();
+    const { engine, made } = engineWith({ locks });
+    engine.warmUp();
+    made[0].answer({ lock: 'old' });
+    locks.release('old');
+    await Promise.resolve();
+    const cut = engine.cut(new Uint8Array([1]), area, false);
+    expect(made).toHaveLength(2);
+    expect(made[1].jobs).toHaveLength(1);
+    made[0].fail();
+    made[1].answerFirst(3);
+    await expect(cut).resolves.toEqual(new Uint8Array([3]));
   });
 });

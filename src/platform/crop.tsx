@@ -4,7 +4,8 @@
 // picture's own resolution in a worker and hands PNG data to `onCropped`.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
-import type { CropJob, CropReply, PixelArea } from './cropJob';
+import { appClock, type Clock, type TimerHandle } from './clock';
+import type { CropJob, CropWorkerMessage, PixelArea } from './cropJob';
 
 export type { PixelArea } from './cropJob';
 
@@ -19,64 +20,122 @@ export interface CropEngine {
   dispose(): void;
 }
 
+/** How long a cut may take before its worker is given up as stuck. */
+export const cropTimeLimitMs = 20_000;
+
+/** The part of the browser's lock manager the engine uses. */
+interface Locks {
+  /** Asks for the lock `name`; `granted` runs once it is free. */
+  request(name: string, granted: () => void): Promise<unknown>;
+}
+
+interface WorkerCropEngineOptions {
+  createWorker?: () => Worker;
+  clock?: Clock;
+  /** Where a worker's end is noticed through the lock it holds; null: only the time limit. */
+  locks?: Locks | null;
+}
+
+interface Waiting {
+  resolve: (png: Uint8Array) => void;
+  reject: (error: Error) => void;
+  timer: TimerHandle;
+}
+
+/** One worker and the cuts it owes. */
+interface RunningWorker {
+  worker: Worker;
+  pending: Map<number, Waiting>;
+  ended: boolean;
+}
+
+const defaultLocks = (): Locks | null => globalThis.navigator?.locks ?? null;
+
 export class WorkerCropEngine implements CropEngine {
-  private worker: Worker | null = null;
-
-  constructor(
-    private readonly createWorker: () => Worker = () => new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' }),
-  ) {}
-
+  private running: RunningWorker | null = null;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (png: Uint8Array) => void; reject: (error: Error) => void }>();
+  private readonly createWorker: () => Worker;
+  private readonly clock: Clock;
+  private readonly locks: Locks | null;
 
-  private start(): Worker {
+  constructor(options: WorkerCropEngineOptions = {}) {
+    this.createWorker = options.createWorker ?? (() => new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' }));
+    this.clock = options.clock ?? appClock();
+    this.locks = options.locks === undefined ? defaultLocks() : options.locks;
+  }
+
+  private start(): RunningWorker {
     const worker = this.createWorker();
-    worker.onmessage = (event: MessageEvent<CropReply>) => {
-      const reply = event.data;
-      const waiting = this.pending.get(reply.id);
+    const running: RunningWorker = { worker, pending: new Map(), ended: false };
+    worker.onmessage = (event: MessageEvent<CropWorkerMessage>) => {
+      const message = event.data;
+      if ('lock' in message) {
+        this.watchEnd(running, message.lock);
+        return;
+      }
+      const waiting = running.pending.get(message.id);
       if (!waiting) return;
-      this.pending.delete(reply.id);
-      if (reply.png) waiting.resolve(new Uint8Array(reply.png));
-      else waiting.reject(new Error(reply.error ?? 'Crop failed'));
+      running.pending.delete(message.id);
+      waiting.timer.cancel();
+      if (message.png) waiting.resolve(new Uint8Array(message.png));
+      else waiting.reject(new Error(message.error ?? 'Crop failed'));
     };
-    // A worker that fails (its code did not load, say) is forgotten: its cuts
-    // fail, and the next cut starts a new one.
-    const fail = (message: string) => {
-      if (this.worker === worker) this.worker = null;
-      worker.terminate();
-      const error = new Error(message);
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-    };
-    worker.onerror = (event) => fail(event.message || 'Crop worker failed');
-    worker.onmessageerror = () => fail('Crop worker answered with an unreadable message');
-    return worker;
+    worker.onerror = (event) => this.end(running, event.message || 'Crop worker failed');
+    worker.onmessageerror = () => this.end(running, 'Crop worker answered with an unreadable message');
+    return running;
+  }
+
+  /** The worker's lock is given to the page only once the worker has ended. */
+  private watchEnd(running: RunningWorker, lock: string): void {
+    if (!this.locks || running.ended) return;
+    this.locks.request(lock, () => this.end(running, 'Crop worker ended')).catch(() => undefined);
+  }
+
+  /**
+   * A worker that failed, ended or got stuck is forgotten: its cuts fail, and
+   * the next cut starts a new one.
+   */
+  private end(running: RunningWorker, message: string): void {
+    if (running.ended) return;
+    running.ended = true;
+    if (this.running === running) this.running = null;
+    running.worker.terminate();
+    const error = new Error(message);
+    for (const waiting of running.pending.values()) {
+      waiting.timer.cancel();
+      waiting.reject(error);
+    }
+    running.pending.clear();
   }
 
   /** Starts the worker ahead of the first cut, so a press does not wait for it to load. */
   warmUp(): void {
     // Where workers are missing the first cut reports it; warming up stays quiet.
     if (typeof Worker === 'undefined') return;
-    this.worker ??= this.start();
+    this.running ??= this.start();
   }
 
   cut(bytes: Uint8Array, area: PixelArea, circle: boolean): Promise<Uint8Array> {
-    this.worker ??= this.start();
+    const running = (this.running ??= this.start());
     const id = this.nextId++;
     // A copy travels to the worker, so the caller keeps its bytes.
     const copy = bytes.slice().buffer;
     const job: CropJob = { id, bytes: copy, area, circle };
-    const worker = this.worker;
     return new Promise<Uint8Array>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage(job, [copy]);
+      const timer = this.clock.startTimer(cropTimeLimitMs, () => this.end(running, `The crop took longer than ${cropTimeLimitMs} ms`));
+      running.pending.set(id, { resolve, reject, timer });
+      running.worker.postMessage(job, [copy]);
     });
   }
 
   dispose(): void {
-    this.worker?.terminate();
-    this.worker = null;
-    this.pending.clear();
+    const running = this.running;
+    this.running = null;
+    if (!running) return;
+    running.ended = true;
+    running.worker.terminate();
+    for (const waiting of running.pending.values()) waiting.timer.cancel();
+    running.pending.clear();
   }
 }
 

@@ -16,3 +16,14 @@ export interface CropJob {
 }
 
 export type CropReply = { id: number; png: ArrayBuffer; error?: undefined } | { id: number; error: string; png?: undefined };
+
+/**
+ * The worker's first message: the name of a lock it holds for as long as it
+ * runs. The page asks for the same lock, and is given it when the worker has
+ * ended in any way (closed, terminated, crashed).
+ */
+export interface CropWorkerStarted {
+  lock: string;
+}
+
+export type CropWorkerMessage = CropReply | CropWorkerStarted;

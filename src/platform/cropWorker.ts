@@ -1,6 +1,6 @@
 // Off the UI thread: decode the picture, cut the rectangle at the picture's
 // own resolution and encode it as PNG.
-import type { CropJob, CropReply } from './cropJob';
+import type { CropJob, CropReply, CropWorkerStarted } from './cropJob';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -21,6 +21,18 @@ async function cut({ bytes, area, circle }: CropJob): Promise<ArrayBuffer> {
   } finally {
     bitmap.close();
   }
+}
+
+// Held until this worker ends, so the page notices an end that sends no event.
+// Where locks are missing, the page's time limit is all it has.
+if (self.navigator.locks) {
+  const lock = `murl-crop-worker-${self.crypto.randomUUID()}`;
+  void self.navigator.locks
+    .request(lock, () => {
+      self.postMessage({ lock } satisfies CropWorkerStarted);
+      return new Promise<never>(() => undefined);
+    })
+    .catch(() => undefined);
 }
 
 self.onmessage = (event: MessageEvent<CropJob>) => {

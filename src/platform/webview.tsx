@@ -53,8 +53,9 @@ export interface WebViewProps extends WebViewCallbacks {
   initialSettings?: WebViewSettings;
   pullToRefreshController?: PullToRefreshController;
   /**
-   * For a web view of a local archive: the asset folder (ending in "/") that
-   * its pages may lead to; anything else they lead to fails to load.
+   * For a web view of local archives: the asset folder (ending in "/") that
+   * holds the archives. Their pages may lead to any file in it and to any
+   * website; the app's other files fail to load.
    */
   allowedFolder?: string;
   /**

@@ -20,14 +20,14 @@ class DelayTarget {
   }
 }
 
-function setup(options: { enabled?: boolean; reply?: (url: URL) => FakeReply | Promise<FakeReply>; random?: () => number } = {}) {
+function setup(options: { enabled?: boolean; baseUrl?: string; reply?: (url: URL) => FakeReply | Promise<FakeReply>; random?: () => number } = {}) {
   const clock = new FakeClock(startMs);
   const http = new FakeHttp(options.reply);
   const lifecycle = new FakeLifecycle();
   const target = new DelayTarget();
   const printed: string[] = [];
   setServicePrint((line) => printed.push(line));
-  const config = new EventServiceConfig('https://events.example.test', appKey, signingKey, options.enabled ?? true);
+  const config = new EventServiceConfig(options.baseUrl ?? 'https://events.example.test', appKey, signingKey, options.enabled ?? true);
   const service = initEventService(target, config, {
     httpClients: http.factory, clock, lifecycle, random: options.random ?? (() => 0.5),
   });
@@ -278,6 +278,19 @@ describe('signed report', () => {
     expect(printed.at(-1)).toBe(`Report url -> ${report.href}`);
     // The report goes through the service's own client.
     expect(http.closed).toEqual([1]);
+  });
+
+  it.each([
+    ['https://events.example.test:8443', 'events.example.test:8443'],
+    ['https://events.example.test:443', 'events.example.test'],
+  ])('pings and reports at the host and port of %s', async (baseUrl, host) => {
+    const { http, printed, service } = setup({ baseUrl });
+    await settle();
+    await service.reportInterstitialEvent();
+    expect(http.requests.map((u) => `${u.protocol}//${u.host}${u.pathname}`)).toEqual([`https://${host}/v3/ping/`, `https://${host}/v3/event/`]);
+    expect(printed.filter((l) => / url -> /.test(l)).map((l) => l.split(' url -> ')[1].split('?')[0])).toEqual([
+      `https://${host}/v3/ping/`, `https://${host}/v3/event/`,
+    ]);
   });
 
   it('prints an unreachable host and drops the report', async () => {

@@ -261,7 +261,8 @@ export class EventService {
   }
 
   private serviceUrl(path: string, query: readonly (readonly [string, string])[]): URL {
-    const host = new URL(this.config.baseUrl).hostname;
+    // The host with its port, when the setting names one: the document's policy allows exactly that origin.
+    const host = new URL(this.config.baseUrl).host;
     const search = query.map(([k, v]) => `${encodeQueryValue(k)}=${encodeQueryValue(v)}`).join('&');
     return new URL(`https://${host}${path}?${search}`);
   }

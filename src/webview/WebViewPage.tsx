@@ -20,6 +20,8 @@ import { decideUrlLoading, type WebPageContext } from './linkRules';
 import { onWebViewBack } from './webViewBack';
 
 const refreshCodePoint = 58644;
+/** The asset folder of every archive: an archive page may lead to any file in it. */
+const archiveFolder = 'downloaded_assets/';
 
 /** The colour of the app bar's icons: the page theme's, else the app theme's. */
 function refreshRingColor(pageTheme: ThemeData | null, appTheme: ThemeData): string {
@@ -133,7 +135,7 @@ function PageWebView({ page, cubit }: { page: WebPageConfig; cubit: WebViewCubit
     <WebView
       initialUrlRequest={page.isLocalArchive ? undefined : { url: page.url }}
       initialFile={page.isLocalArchive ? page.url : undefined}
-      allowedFolder={page.isLocalArchive ? `downloaded_assets${page.route}/` : undefined}
+      allowedFolder={page.isLocalArchive ? archiveFolder : undefined}
       builtInFiles={builtInWebViewFiles}
       initialSettings={settings}
       pullToRefreshController={cubit.pullToRefreshController}

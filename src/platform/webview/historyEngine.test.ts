@@ -267,25 +267,55 @@ describe('web view engine: what a page may lead to', () => {
       settings: () => ({ useShouldOverrideUrlLoading: true }),
       probe: async () => ok,
       assetUrl: (path) => `http://app.test/${path}`,
-      allowedPrefix: 'http://app.test/downloaded_assets/a/',
+      allowedPrefix: 'http://app.test/downloaded_assets/',
     });
     return { engine, surface, events, shown };
   }
 
+  // What the page sent, where the frame would go, and whether it loads there.
   it.each([
-    ['a file of its folder', 'http://app.test/downloaded_assets/a/song.html', true],
-    ['a file of another archive', 'http://app.test/downloaded_assets/b/index.html', false],
-    ['the app itself', 'http://app.test/index.html', false],
-    ['a website', 'https://site.test/', false],
-  ])('%s', async (_name, url, loads) => {
+    ['a file of its folder', 'http://app.test/downloaded_assets/a/song.html', 'http://app.test/downloaded_assets/a/song.html', true],
+    ['a file of its folder, written relative', 'song.html#verse', 'http://app.test/downloaded_assets/a/song.html#verse', true],
+    ['a file of another archive', 'http://app.test/downloaded_assets/b/index.html', 'http://app.test/downloaded_assets/b/index.html', true],
+    ['a file of another archive, written relative', '../b/index.html', 'http://app.test/downloaded_assets/b/index.html', true],
+    ['a website', 'https://site.test/', 'https://site.test/', true],
+    ['a website on the app\'s host name with another port', 'http://app.test:8080/index.html', 'http://app.test:8080/index.html', true],
+    ['the app itself', 'http://app.test/index.html', 'http://app.test/index.html', false],
+    ['the app, climbing out in a crafted relative message', '../../index.html', 'http://app.test/index.html', false],
+    ['the app, climbing out written whole', 'http://app.test/downloaded_assets/a/../../index.html', 'http://app.test/index.html', false],
+    ['the app, climbing out percent-encoded', '%2e%2e/%2e%2e/index.html', 'http://app.test/index.html', false],
+    ['the app, climbing out in mixed case', '%2E%2e/.%2E/index.html', 'http://app.test/index.html', false],
+    ['the app, behind an encoded slash', '..%2f..%2findex.html', 'http://app.test/downloaded_assets/a/..%2f..%2findex.html', false],
+    ['the app, behind an encoded backslash', '..%5C..%5Cindex.html', 'http://app.test/downloaded_assets/a/..%5C..%5Cindex.html', false],
+    ['the app, behind a backslash', '..\\..\\index.html', 'http://app.test/index.html', false],
+    ['the archives\' folder itself', '../', 'http://app.test/downloaded_assets/', false],
+    ['the folder in other case', 'http://app.test/Downloaded_Assets/a/song.html', 'http://app.test/Downloaded_Assets/a/song.html', false],
+    ['a broken escape', 'http://app.test/downloaded_assets/a/%E0%A4%A.html', 'http://app.test/downloaded_assets/a/%E0%A4%A.html', false],
+    ['a data document', 'data:text/html,<h1>x</h1>', 'data:text/html,<h1>x</h1>', false],
+  ])('%s', async (_name, sent, address, loads) => {
     const h = limited();
     h.engine.attach(h.surface, { file: 'downloaded_assets/a/index.html' });
     await flush();
-    await h.engine.userNavigation(url);
+    await h.engine.userNavigation(sent);
     await flush();
-    expect(h.events).toContain(`ask ${url}`);
-    expect(h.shown.includes(url)).toBe(loads);
-    expect(h.events.includes(`error ${url}`)).toBe(!loads);
+    // The link rules are asked about the address the frame would load, never the text as sent.
+    expect(h.events).toContain(`ask ${address}`);
+    expect(h.shown.includes(address)).toBe(loads);
+    expect(h.events.includes(`error ${address}`)).toBe(!loads);
+    expect(await h.engine.getUrl()).toBe(address);
+  });
+
+  it('hands other schemes to the link rules as written', async () => {
+    const asked: string[] = [];
+    const h = limited((url) => {
+      asked.push(url);
+      return 'cancel';
+    });
+    h.engine.attach(h.surface, { file: 'downloaded_assets/a/index.html' });
+    await flush();
+    for (const url of ['MAILTO:Fans@Example.invalid', 'vazuvodE3://about', 'intent://x#Intent;end']) await h.engine.userNavigation(url);
+    expect(asked).toEqual(['MAILTO:Fans@Example.invalid', 'vazuvodE3://about', 'intent://x#Intent;end']);
+    expect(h.shown).toEqual(['http://app.test/downloaded_assets/a/index.html']);
   });
 
   it.each(['javascript:parent.document.title="x"', ' JavaScript:void 0'])('refuses %s without asking', async (url) => {

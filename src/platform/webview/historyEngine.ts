@@ -2,6 +2,7 @@
 // the pages: the history is kept here, so the browser's session history only
 // holds the app navigator's entries.
 import type { NavigationActionPolicy, WebViewCallbacks, WebViewController, WebViewSettings } from '../webview';
+import { archivePageMayLoad, resolvedAddress } from './archiveScope';
 import type { LoadCheck, LoadProbe } from './loadProbe';
 
 /** What draws the pages. */
@@ -21,8 +22,9 @@ interface WebViewEngineOptions {
   /** The address of an asset file. */
   assetUrl: (path: string) => string;
   /**
-   * Where the pages of a local archive may lead: addresses that start with it.
-   * Anything else a page leads to fails to load. Null: no such limit.
+   * For the pages of local archives: the address of the folder that holds the
+   * archives (ending in "/"). They may lead to any file in it and to any
+   * website; the app's other files fail to load. Null: no such limit.
    */
   allowedPrefix?: string | null;
   /** Receives errors thrown by callbacks. */
@@ -87,11 +89,13 @@ export class WebViewEngine implements WebViewController {
   async userNavigation(url: string): Promise<void> {
     // A script address runs code; it leads nowhere.
     if (/^\s*javascript:/i.test(url)) return;
-    const policy = await this.decide(url);
+    // The page's message may be crafted: every check below sees the address the frame would load.
+    const address = resolvedAddress(url, this.index >= 0 ? this.entries[this.index] : null);
+    const policy = await this.decide(address);
     if (policy !== 'allow' || !this.surface) return;
-    const prefix = this.options.allowedPrefix;
-    const inside = prefix == null || withoutHash(url).startsWith(prefix);
-    await this.open(url, { kind: 'push' }, inside ? undefined : refusedOutside);
+    const folder = this.options.allowedPrefix;
+    const mayLoad = folder == null || archivePageMayLoad(address, folder);
+    await this.open(address, { kind: 'push' }, mayLoad ? undefined : refusedOutside);
   }
 
   /** The surface finished loading the document it was asked to show; `url` when it could be read. */

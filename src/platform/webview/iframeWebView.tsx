@@ -39,6 +39,17 @@ function PullIndicator({ controller }: { controller: PullToRefreshController }) 
   );
 }
 
+/** The origin of a website's address; null for anything else. */
+function siteOrigin(url: string | undefined): string | null {
+  if (url === undefined) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The browser's web view: one iframe at a time. */
 export function IframeWebView(props: WebViewProps): ReactNode {
   const latest = useRef(props);
@@ -60,7 +71,7 @@ export function IframeWebView(props: WebViewProps): ReactNode {
       new WebViewEngine({
         callbacks: () => latest.current,
         settings: () => settings,
-        probe: createWebLoadProbe(),
+        probe: createWebLoadProbe(siteOrigin(props.initialUrlRequest?.url)),
         assetUrl: (path) => assetBundle().urlOf(path),
         allowedPrefix: props.allowedFolder != null ? assetBundle().urlOf(props.allowedFolder) : null,
       }),

@@ -4,6 +4,8 @@ import { createWebLoadProbe, serverAnswers } from './loadProbe';
 describe('web load probe', () => {
   it.each([
     ['a website', 'https://site.test/', true, true, true],
+    ['another website, whose server is not asked', 'https://elsewhere.test/', true, false, true],
+    ['another website without a connection', 'https://elsewhere.test/', false, true, false],
     ['a website whose server cannot be reached', 'https://site.test/', true, false, false],
     ['an asset of the app', 'http://app.test/downloaded_assets/a/index.html', true, false, true],
     ['a website without a connection', 'https://site.test/', false, true, false],
@@ -14,12 +16,12 @@ describe('web load probe', () => {
     ['the blank page', 'about:blank', false, false, true],
   ])('%s', async (_name, url, online, serverUp, loads) => {
     const asked: string[] = [];
-    const probe = createWebLoadProbe(() => online, 'http://app.test', async (u) => {
+    const probe = createWebLoadProbe('https://site.test', () => online, 'http://app.test', async (u) => {
       asked.push(u);
       return serverUp;
     });
     expect((await probe(url)).ok).toBe(loads);
-    // Only a website with a connection asks its server, once.
+    // Only the web view's own site, with a connection, asks its server, once.
     const asksServer = online && url.startsWith('https://site.test/');
     expect(asked).toEqual(asksServer ? [url] : []);
   });

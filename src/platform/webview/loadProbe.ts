@@ -24,11 +24,14 @@ export async function serverAnswers(url: string): Promise<boolean> {
 /**
  * What can be told about a page before it is shown: an address that does
  * not parse or a scheme a frame cannot show fails; so does every website
- * when the device has no connection, and a website whose server cannot be
- * reached. An error status of the server is not a failure: the page as served
- * is shown.
+ * when the device has no connection, and a page of `askedOrigin` whose server
+ * cannot be reached. Only that site's server is asked (the web view's own
+ * site, the one the app's policy lets it ask); a page elsewhere is left to
+ * the frame. An error status of the server is not a failure: the page as
+ * served is shown.
  */
 export function createWebLoadProbe(
+  askedOrigin: string | null,
   online: () => boolean = () => globalThis.navigator?.onLine !== false && simulation().online !== false,
   appOrigin: string | undefined = globalThis.location?.origin,
   reaches: (url: string) => Promise<boolean> = serverAnswers,
@@ -47,7 +50,7 @@ export function createWebLoadProbe(
     // The app's own files are on the device.
     if (target.origin === appOrigin) return { ok: true };
     if (!online()) return { ok: false, code: -106, message: 'net::ERR_INTERNET_DISCONNECTED' };
-    if (!(await reaches(target.href))) return { ok: false, code: -6, message: 'net::ERR_CONNECTION_FAILED' };
+    if (target.origin === askedOrigin && !(await reaches(target.href))) return { ok: false, code: -6, message: 'net::ERR_CONNECTION_FAILED' };
     return { ok: true };
   };
 }
