@@ -3,43 +3,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { AppLifecycle } from '../lifecycle';
-import type { PlacementSurface, ViewRect } from '../nativeView/placement';
+import { FakeSurface } from '../nativeView/testFakes';
 import { PullToRefreshController, type WebViewCallbacks, type WebViewController, type WebViewProps } from '../webview';
 import { androidWebView } from './nativeWebView';
 import { FakeWebViewPlugin } from './nativeWebViewFakes';
 
-/** One element's place in the page; the test moves and covers it. */
-class FakeSurface implements PlacementSurface {
-  rect: ViewRect = { x: 0, y: 104, width: 411, height: 577 };
-  covered = false;
-  private changed: (() => void) | null = null;
-  private frames: (() => void)[] = [];
-
-  measure() {
-    return { rect: this.rect, clip: this.rect };
-  }
-  uncovered() {
-    return !this.covered;
-  }
-  watch(changed: () => void) {
-    this.changed = changed;
-    return () => {
-      this.changed = null;
-    };
-  }
-  nextFrame(run: () => void) {
-    this.frames.push(run);
-    return () => {
-      this.frames = this.frames.filter((f) => f !== run);
-    };
-  }
-  /** The layout changed: runs the frames that follow. */
-  moved() {
-    act(() => {
-      this.changed?.();
-      for (let i = 0; i < 10 && this.frames.length; i++) for (const run of this.frames.splice(0)) run();
-    });
-  }
+/** The layout changed: the frames that follow run, as the page draws them. */
+function moved(surface: FakeSurface): void {
+  act(() => {
+    surface.notify();
+    surface.settle(10);
+  });
 }
 
 const lifecycle: AppLifecycle = { addObserver: () => () => undefined };
@@ -69,6 +43,7 @@ afterEach(() => {
 /** Renders one page's web view with the Android implementation over `plugin`. */
 async function openSite(props: Partial<WebViewProps> = {}, plugin = new FakeWebViewPlugin(), log: string[] = []): Promise<Opened> {
   const surface = new FakeSurface();
+  surface.rect = { x: 0, y: 104, width: 411, height: 577 };
   const View = androidWebView(plugin, { lifecycle, log: (m) => log.push(m), surface });
   const controllers: WebViewController[] = [];
   const view = render(
@@ -118,10 +93,10 @@ describe("the website's web view on Android", () => {
 
   it("sends the holder's frame as it moves and hides the view while something covers it", async () => {
     const { id, plugin, surface } = await openSite();
-    surface.rect = { x: -411, y: 104, width: 411, height: 577 };
-    surface.moved();
+    surface.rect = { x: 0, y: 56, width: 411, height: 625 };
+    moved(surface);
     surface.covered = true;
-    surface.moved();
+    moved(surface);
     expect(plugin.made('place')).toEqual([
       { viewId: id, frame: { rect: surface.rect, clip: surface.rect, visible: true } },
       { viewId: id, frame: { rect: surface.rect, clip: surface.rect, visible: false } },
@@ -240,7 +215,7 @@ describe("the website's web view on Android", () => {
     await settle();
     expect(plugin.made('destroy')).toEqual([{ viewId: id }]);
     plugin.emit('progressChanged', { viewId: id, progress: 30 });
-    surface.moved();
+    moved(surface);
     expect(progress).toEqual([]);
     expect(plugin.calls.map((c) => c.method)).toEqual(['create', 'destroy']);
   });
