@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdMobNativeUnit, EdgeInsets, NativeAdCard, NativeAdNetworks, RoundedBorder } from '../config/records';
 import { makeDashboardPageConfig } from '../config/pages';
 import { dashboardPageTheme } from '../config/themeValues';
-import { setMobileAds } from '../platform/ads';
-import { setAnalyticsPlugin } from '../platform/analytics';
+import { installFacilities } from '../platform/facilities';
+import { installTestFacilities } from '../platform/testFakes';
 import { RemoveNativeAdCardContext } from '../shell/removeNativeAdCard';
 import { settle } from '../services/testFakes';
 import { argbFromCss, colourText, NativeAdCardView } from './nativeAdCard';
@@ -36,16 +36,14 @@ async function requestedAd() {
 beforeEach(() => {
   NativeAdManager.resetForTests();
   ads = new FakeMobileAds();
-  setMobileAds(ads);
   analytics = new RecordingAnalytics();
-  setAnalyticsPlugin(analytics);
+  installTestFacilities({ mobileAds: ads, analytics });
   removed = [];
 });
 
 afterEach(() => {
   cleanup();
-  setMobileAds(null);
-  setAnalyticsPlugin(null);
+  installFacilities(null);
   NativeAdManager.resetForTests();
 });
 

@@ -6,7 +6,8 @@ import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { AdMobNativeUnit, type DashboardPageConfig, type NativeAdCard, type NativeAdUnit } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
 import { logAnalyticsEvent } from '../app/analytics';
-import { AdWidget, defaultAdRequest, mobileAds, type NativeAd, type NativeAdCustomOptions } from '../platform/ads';
+import { AdWidget, defaultAdRequest, type NativeAd, type NativeAdCustomOptions } from '../platform/ads';
+import { facilities } from '../platform/facilities';
 import { korvaneNativeAdFactoryId } from '../platform/ads/nativeAdLayout';
 import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { MaterialIcon } from '../toolkit/icons';
@@ -109,7 +110,7 @@ function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewProps) {
   useEffect(() => {
     let made: NativeAd | null = null;
     const cancel = addPostFrameCallback(() => {
-      made = mobileAds().createNative({
+      made = facilities().mobileAds.createNative({
         adUnitId: unitId,
         factoryId: korvaneNativeAdFactoryId,
         request: defaultAdRequest,

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAnalyticsPlugin, WebAnalytics } from '../platform/analytics';
-import { RecordingErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
+import { WebAnalytics } from '../platform/analytics';
+import { installFacilities } from '../platform/facilities';
+import { setErrorReportingClient } from '../platform/errorReporting';
 import { setFirebaseCore } from '../platform/firebase';
-import { memoryBackend, usePreferencesBackend, type PreferencesStore } from '../platform/preferences';
+import { usePreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { NavigationListeners } from '../shell/navigation';
 import { supportedLocales } from '../shell/routeObservers';
 import { AnalyticsSwitch } from './analyticsSetup';
@@ -11,6 +12,7 @@ import { main } from './startup';
 import { StoreReviewSettingsHolder, setStoreReviewSettings } from './storeReview';
 import { StoreReviewSettings } from '../config/records';
 import { buildAppConfig } from '../config/services';
+import { installTestFacilities, memoryBackend, RecordingErrorReporting } from '../platform/testFakes';
 
 class RecordingAnalytics extends WebAnalytics {
   calls: string[] = [];
@@ -43,7 +45,7 @@ let logs: DeveloperLogEntry[];
 
 beforeEach(() => {
   analytics = new RecordingAnalytics();
-  setAnalyticsPlugin(analytics);
+  installTestFacilities({ analytics });
   setErrorReportingClient(new RecordingErrorReporting());
   usePreferencesBackend(memoryBackend());
   NavigationListeners.resetForTests();
@@ -53,7 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDeveloperLogSink(null);
-  setAnalyticsPlugin(null);
+  installFacilities(null);
 });
 
 describe('start-up', () => {

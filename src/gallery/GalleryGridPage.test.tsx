@@ -14,7 +14,9 @@ import { createNavigatorKey, Navigator, PageRoute } from '../toolkit/navigator';
 import { SnackBarController, SnackBarHost } from '../toolkit/snackBar';
 import { GalleryConnectionRestored, GalleryCubit, GalleryLoaded, GalleryRefreshing } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
-import { setConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
+import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
+import { installFacilities } from '../platform/facilities';
+import { installTestFacilities } from '../platform/testFakes';
 import { connectionRestoredDurationMs, connectionRestoredText, GalleryGridPage, onGalleryStateChanged } from './GalleryGridPage';
 
 function withPictures(pictures: GalleryPicture[]): GalleryPageConfig {
@@ -172,9 +174,9 @@ describe('GalleryGridPage', () => {
         checkConnectivity: async () => 'wifi',
         lookup: async () => [],
       };
-      setConnectivity(fake);
+      installTestFacilities({ connectivity: fake });
     });
-    afterEach(() => setConnectivity(null));
+    afterEach(() => installFacilities(null));
 
     const images = () => screen.getAllByRole('img').filter((el) => el.tagName === 'IMG');
     const failAll = () => images().forEach((img) => fireEvent.error(img));

@@ -6,14 +6,15 @@ import { wallpaperPageConfig } from '../config/pages';
 import { setDebugPrint } from '../app/log';
 import { AppConfigContext } from '../shell/appConfigContext';
 import { setAssetBundle, type AssetBundle } from '../platform/assets';
-import { MemoryFileStore, setFileStore } from '../platform/files';
-import { setShareSheet, type SharedFile, type ShareSheet } from '../platform/share';
+import { installFacilities } from '../platform/facilities';
+import type { SharedFile, ShareSheet } from '../platform/share';
 import type { WallpaperSetter, WallpaperTarget } from '../platform/wallpaper';
 import { createNavigatorKey, Navigator } from '../toolkit/navigator';
 import { SnackBarController, SnackBarHost } from '../toolkit/snackBar';
 import { PhotoViewerPage } from './PhotoViewerPage';
 import { SavedFile, WallpaperApplyCubit, WallpaperCropped, WallpaperDownloadFailure, wallpaperErrorText } from './wallpaperCubit';
 import { onWallpaperApplyStateChanged, onWallpaperStateChanged, wallpaperSnackBarDurationMs } from './wallpaperViews';
+import { installTestFacilities, MemoryFileStore } from '../platform/testFakes';
 
 const page = wallpaperPageConfig();
 const items = page.pictureSource.pictures;
@@ -84,12 +85,12 @@ beforeEach(() => {
   printed = [];
   setDebugPrint((m) => printed.push(String(m)));
   files = new MemoryFileStore('/cache');
-  setFileStore(files);
+  installTestFacilities({ files });
   setAssetBundle(new FakeBundle());
 });
 afterEach(() => {
   setDebugPrint(() => undefined);
-  setFileStore(null);
+  installFacilities(null);
   setAssetBundle(null);
 });
 
@@ -203,7 +204,7 @@ describe('PhotoViewerPage', () => {
     ['fails', new Error('no share sheet')],
   ])('shares the shown picture under its own name, and the "Sharing" dialog closes when sharing %s', async (_name, failure) => {
     const sheet = new FakeSheet(failure);
-    setShareSheet(sheet);
+    installTestFacilities({ files, share: sheet });
     const { navigator } = renderViewer(2);
     fireEvent.click(screen.getByRole('button', { name: 'share' }));
     expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeTruthy();

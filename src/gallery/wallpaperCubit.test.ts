@@ -3,7 +3,7 @@ import { AssetImage } from '../config/records';
 import { setDebugPrint } from '../app/log';
 import { AssetNotFoundError, type AssetBundle } from '../platform/assets';
 import { SocketException } from '../platform/connectivity';
-import { MemoryFileStore, noTemporaryDirectoryMessage } from '../platform/files';
+import { noTemporaryDirectoryMessage } from '../platform/files';
 import type { WallpaperSetter, WallpaperTarget } from '../platform/wallpaper';
 import {
   SavedFile,
@@ -29,6 +29,7 @@ import {
   type WallpaperApplyState,
   type WallpaperState,
 } from './wallpaperCubit';
+import { MemoryFileStore } from '../platform/testFakes';
 
 const image = new AssetImage('downloaded_assets/photogallery_1690221341_144582952b/file_1703181192882.jpg');
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

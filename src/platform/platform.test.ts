@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AssetNotFoundError, FetchAssetBundle } from './assets';
-import { memoryBackend, preferencesInstance, usePreferencesBackend } from './preferences';
+import { preferencesInstance, usePreferencesBackend } from './preferences';
 import { parseSimulation, defaultSimulation } from './simulation';
+import { memoryBackend } from './testFakes';
 
 function fakeFetch(files: Record<string, Uint8Array | string>) {
   const calls: string[] = [];

@@ -91,19 +91,3 @@ export function usePreferencesBackend(backend: KeyValueBackend): void {
   backendInUse = backend;
   instance = null;
 }
-
-/** An in-memory backend, for tests. */
-export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    keys: async () => [...data.keys()],
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => {
-      data.set(k, v);
-    },
-    remove: async (k) => {
-      data.delete(k);
-    },
-  };
-}
