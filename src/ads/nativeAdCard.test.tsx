@@ -9,7 +9,7 @@ import { installFacilities } from '../platform/facilities';
 import { installTestFacilities } from '../platform/testFakes';
 import { RemoveNativeAdCardContext } from '../shell/removeNativeAdCard';
 import { settle } from '../services/testFakes';
-import { argbFromCss, colourText, NativeAdCardView } from './nativeAdCard';
+import { colourText, NativeAdCardView } from './nativeAdCard';
 import { NativeAdManager } from './nativeAdManager';
 import { FakeMobileAds, RecordingAnalytics } from './testFakes';
 
@@ -143,14 +143,13 @@ describe('native-ad card with a unit', () => {
 
 describe('colour texts', () => {
   it.each([
-    ['#000', 0xff000000, '#ff000000'],
-    ['#fff', 0xffffffff, '#ffffffff'],
-    ['rgba(21, 71, 58, 1)', 0xff15473a, '#ff15473a'],
-    ['rgb(0, 0, 1)', 0xff000001, '#ff000001'],
-    ['rgba(0, 0, 0, 0)', 0, '#0'],
-    ['#0a0b0c80', 0x800a0b0c, '#800a0b0c'],
-  ])('%s is ARGB %i, written %s', (css, argb, text) => {
-    expect(argbFromCss(css)).toBe(argb);
+    [0xff000000, '#ff000000'],
+    [0xffffffff, '#ffffffff'],
+    [0xff15473a, '#ff15473a'],
+    [0xff000001, '#ff000001'],
+    [0, '#0'],
+    [0x800a0b0c, '#800a0b0c'],
+  ])('ARGB %i is written %s', (argb, text) => {
     expect(colourText(argb)).toBe(text);
   });
 });

@@ -19,25 +19,6 @@ import { pickShuffled } from './shuffle';
 
 const adMobNativeNetwork = 'adMobNative';
 
-/** A CSS colour of the theme ("#rgb", "#rrggbb", "#rrggbbaa", "rgb()", "rgba()") as 32-bit ARGB; opaque black otherwise. */
-export function argbFromCss(css: string): number {
-  const text = css.trim().toLowerCase();
-  const hex = /^#([0-9a-f]{3,8})$/.exec(text)?.[1];
-  if (hex && [3, 4, 6, 8].includes(hex.length)) {
-    const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
-    const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
-    const a = full.length === 8 ? parseInt(full.slice(6, 8), 16) : 255;
-    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
-  }
-  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(text);
-  if (fn) {
-    const [r, g, b] = fn.slice(1, 4).map((v) => Math.min(255, Math.round(Number(v))));
-    const a = fn[4] === undefined ? 255 : Math.min(255, Math.round(Number(fn[4]) * 255));
-    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
-  }
-  return 0xff000000;
-}
-
 /** "#" and the ARGB value in lower-case hex without leading zeros. */
 export function colourText(argb: number): string {
   return `#${(argb >>> 0).toString(16)}`;

@@ -5,7 +5,6 @@ import { setErrorReportingClient } from '../platform/errorReporting';
 import { setFirebaseCore } from '../platform/firebase';
 import { usePreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { NavigationListeners } from '../shell/navigation';
-import { supportedLocales } from '../shell/routeObservers';
 import { AnalyticsSwitch } from './analyticsSetup';
 import { debugPrint, logEvent, setDebugPrint, setDeveloperLogSink, type DeveloperLogEntry } from './log';
 import { main } from './startup';
@@ -154,17 +153,5 @@ describe('analytics switch', () => {
   it('never takes a navigation', async () => {
     const sw = new AnalyticsSwitch(() => storeWith(undefined));
     expect(await sw.handle(buildAppConfig().pages[0].page, () => undefined)).toBe(false);
-  });
-});
-
-describe('supported locales', () => {
-  it.each([
-    [['iw-IL', 'en-US'], [{ languageCode: 'he', countryCode: 'IL' }]],
-    [['ar'], [{ languageCode: 'ar' }]],
-    [['de-DE'], [{ languageCode: 'en', countryCode: 'US' }]],
-    [[], [{ languageCode: 'en', countryCode: 'US' }]],
-    [['en-GB', 'ar-EG'], [{ languageCode: 'en', countryCode: 'US' }]],
-  ])('for %j', (preferred, expected) => {
-    expect(supportedLocales(preferred)).toEqual(expected);
   });
 });

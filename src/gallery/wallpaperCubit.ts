@@ -19,7 +19,10 @@ export const wallpaperFailureText = '😢 Wallpaper could not be applied.';
 export const WallpaperLocation = defineEnum('WallpaperLocation', ['homeScreen', 'lockScreen', 'both'] as const);
 export type WallpaperLocation = MemberOf<typeof WallpaperLocation>;
 
-/** "WallpaperLocation.homeScreen" and so on. */
+/**
+ * "WallpaperLocation.homeScreen" and so on.
+ * @public
+ */
 export function wallpaperLocationName(location: WallpaperLocation): string {
   return location.toString();
 }

@@ -32,7 +32,10 @@ export const systemClock: Clock = {
 
 let clock: Clock = systemClock;
 export const appClock = (): Clock => clock;
-/** Replaces the clock (tests); null restores the system clock. */
+/**
+ * Replaces the clock (tests); null restores the system clock.
+ * @internal
+ */
 export function setAppClock(next: Clock | null): void {
   clock = next ?? systemClock;
 }

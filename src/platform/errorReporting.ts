@@ -172,6 +172,10 @@ export class SentryErrorReporting implements ErrorReportingClient {
 
 let client: ErrorReportingClient = new SentryErrorReporting();
 export const errorReportingClient = (): ErrorReportingClient => client;
+/**
+ * Replaces the error-reporting client (tests).
+ * @internal
+ */
 export function setErrorReportingClient(next: ErrorReportingClient): void {
   client = next;
 }

@@ -86,7 +86,10 @@ export function preferencesInstance(): Promise<PreferencesStore> {
   return instance;
 }
 
-/** Replaces the backend (tests, other hosts); the next read loads from it. */
+/**
+ * Replaces the backend (tests, other hosts); the next read loads from it.
+ * @internal
+ */
 export function usePreferencesBackend(backend: KeyValueBackend): void {
   backendInUse = backend;
   instance = null;

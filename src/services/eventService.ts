@@ -377,7 +377,10 @@ export function initEventService(
   return EventService.init(manager, config, deps);
 }
 
-/** Closes the splash-delay stream of the app-wide instance, which must exist. */
+/**
+ * Closes the splash-delay stream of the app-wide instance, which must exist.
+ * @public
+ */
 export function closeEventService(): void {
   EventService.shared.splashDelays.close();
 }

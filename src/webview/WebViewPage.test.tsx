@@ -10,7 +10,7 @@ import { setAssetBundle, AssetNotFoundError, type AssetBundle } from '../platfor
 import { installTestFacilities } from '../platform/testFakes';
 import type { PlacementSurface } from '../platform/nativeView/placement';
 import { androidWebView } from '../platform/webview/nativeWebView';
-import { FakeWebViewPlugin } from '../platform/webview/nativeWebViewFakes';
+import { FakeWebViewPlugin } from '../platform/webview/testFakes';
 import { Navigator, PageRoute, createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
 import { AppConfigContext } from '../shell/appConfigContext';
 import { NavigationListeners } from '../shell/navigation';

@@ -6,7 +6,7 @@ import type { AppLifecycle } from '../lifecycle';
 import type { PlacementSurface, ViewRect } from '../nativeView/placement';
 import { PullToRefreshController, type WebViewCallbacks, type WebViewController, type WebViewProps } from '../webview';
 import { androidWebView } from './nativeWebView';
-import { FakeWebViewPlugin } from './nativeWebViewFakes';
+import { FakeWebViewPlugin } from './testFakes';
 
 /** One element's place in the page; the test moves and covers it. */
 class FakeSurface implements PlacementSurface {
