@@ -93,6 +93,7 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
       loaded.current = false;
       ad.current = null;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- mount only: the ad is made for the first unit id
   }, []);
 
   if (failed.current) return zeroSizeBox('banner-ad-collapsed');

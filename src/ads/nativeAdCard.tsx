@@ -113,7 +113,7 @@ function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewProps) {
       if (made) void made.dispose();
       ad.current = null;
     };
-    // The unit and id of the first build are the ones the ad is made for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- mount only: the ad is made for the unit and id of the first build
   }, []);
 
   if (loaded.current && ad.current) {

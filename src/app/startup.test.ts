@@ -3,7 +3,7 @@ import { WebAnalytics } from '../platform/analytics';
 import { installFacilities } from '../platform/facilities';
 import { setErrorReportingClient } from '../platform/errorReporting';
 import { setFirebaseCore } from '../platform/firebase';
-import { usePreferencesBackend, type PreferencesStore } from '../platform/preferences';
+import { setPreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { NavigationListeners } from '../shell/navigation';
 import { AnalyticsSwitch } from './analyticsSetup';
 import { debugPrint, logEvent, setDebugPrint, setDeveloperLogSink, type DeveloperLogEntry } from './log';
@@ -46,7 +46,7 @@ beforeEach(() => {
   analytics = new RecordingAnalytics();
   installTestFacilities({ analytics });
   setErrorReportingClient(new RecordingErrorReporting());
-  usePreferencesBackend(memoryBackend());
+  setPreferencesBackend(memoryBackend());
   NavigationListeners.resetForTests();
   AnalyticsSwitch.resetForTests();
   logs = [];

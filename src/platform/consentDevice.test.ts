@@ -3,7 +3,7 @@ import { MissingPluginError, tcStringKey, WebConsentPlatform, WebUmpOutdateChann
 import { deviceInfo, WebDeviceInfoSource } from './device';
 import { FetchHttpClient } from './http';
 import { WebAppLifecycle } from './lifecycle';
-import { preferencesInstance, usePreferencesBackend } from './preferences';
+import { preferencesInstance, setPreferencesBackend } from './preferences';
 import { defaultSimulation, type Simulation } from './simulation';
 import { setAppClock } from './clock';
 import { decodeTcDates } from './tcString';
@@ -20,7 +20,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function consent(overrides: Partial<Simulation> = {}) {
   const backend = memoryBackend();
-  usePreferencesBackend(backend);
+  setPreferencesBackend(backend);
   const settings = () => ({ ...defaultSimulation, ...overrides });
   return { backend, platform: new WebConsentPlatform(settings), channel: new WebUmpOutdateChannel(settings) };
 }

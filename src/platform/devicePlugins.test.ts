@@ -13,7 +13,7 @@ import { androidAnalyticsPlugin, analyticsTimeLimitMs } from './analytics';
 import { MissingPluginError, umpOutdateChannelName, WebUmpOutdateChannel, type MethodChannel } from './consent';
 import { androidConnectivity, lookupTimeoutMs, SocketException } from './connectivity';
 import { DevicePluginError } from './devicePlugins';
-import { usePreferencesBackend } from './preferences';
+import { setPreferencesBackend } from './preferences';
 import { defaultSimulation } from './simulation';
 import { TimeoutException } from './timeout';
 import { androidUmpOutdateChannel, umpOutdateTimeLimitMs } from './umpOutdate';
@@ -308,7 +308,7 @@ describe('consent clean-up in the browser follows the same rule', () => {
   it.each(tcCases)('with %s (%s): removed %s', async (_name, stored, removed) => {
     const backend = memoryBackend();
     if (stored !== null) backend.data.set('IABTCF_TCString', JSON.stringify(stored));
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const channel: MethodChannel = new WebUmpOutdateChannel(() => defaultSimulation, undefined, () => now);
     expect(await channel.invokeMethod('deleteTCString')).toBe(removed);
     expect(backend.data.has('IABTCF_TCString')).toBe(stored !== null && !removed);

@@ -90,7 +90,7 @@ export function preferencesInstance(): Promise<PreferencesStore> {
  * Replaces the backend (tests, other hosts); the next read loads from it.
  * @internal
  */
-export function usePreferencesBackend(backend: KeyValueBackend): void {
+export function setPreferencesBackend(backend: KeyValueBackend): void {
   backendInUse = backend;
   instance = null;
 }

@@ -11,7 +11,7 @@ import { setAppClock, type Clock, type TimerHandle } from '../platform/clock';
 import { setErrorReportingClient } from '../platform/errorReporting';
 import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http';
 import type { AppLifecycleState } from '../platform/lifecycle';
-import { usePreferencesBackend, preferencesInstance, capacitorBackend } from '../platform/preferences';
+import { setPreferencesBackend, preferencesInstance, capacitorBackend } from '../platform/preferences';
 import { NavigationListeners, dispatchNavigation } from '../shell/navigation';
 import { FakeChannel, FakeConsentPlatform, FakeMobileAds, RecordingAnalytics, restoreAdsPlatform } from '../ads/testFakes';
 import { InterstitialManager } from '../ads/interstitialManager';
@@ -536,7 +536,7 @@ describe('signing key secrecy', () => {
   afterEach(() => {
     restoreAdsPlatform();
     setDeveloperLogSink(null);
-    usePreferencesBackend(capacitorBackend);
+    setPreferencesBackend(capacitorBackend);
   });
 
   it('appears in no printed or logged line, no URL, no error report and no stored value through start-up, pings, pauses and reports', async () => {
@@ -561,7 +561,7 @@ describe('signing key secrecy', () => {
     });
     const lifecycle = new FakeLifecycle();
     const backend = memoryBackend();
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     localStorage.clear();
     const replies: Scripted[] = [
       { kind: 'reply', status: 200, body: '{"isEnabled": true, "interstitialDelay": 0}', contentType: 'application/json' },
