@@ -69,7 +69,7 @@ describe('GalleryGridPage', () => {
     const pictures: GalleryPicture[] = [];
     renderPage(withPictures(pictures));
     await screen.findByText('No pictures found');
-    expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
+    expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeInTheDocument();
     pictures.push(...wallpaperPageConfig().pictureSource.pictures.slice(0, 2));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(tileNames()).toEqual(['Wallpaper18', 'Wallpaper17']));
@@ -153,10 +153,10 @@ describe('GalleryGridPage', () => {
     const grid = screen.getByTestId('gallery-grid');
     fireEvent.touchStart(grid, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(grid, { touches: [{ clientX: 100, clientY: 200 }] });
-    expect(screen.getByTestId('refresh-indicator')).toBeTruthy();
+    expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
     fireEvent.touchMove(grid, { touches: [{ clientX: 100, clientY: 330 }] });
     fireEvent.touchEnd(grid, { touches: [] });
-    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+    expect(screen.getByLabelText('Refreshing')).toBeInTheDocument();
     // The refresh settles over several frames; under a loaded machine that can take longer than the default second.
     await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull(), { timeout: 5000 });
     expect(screen.getAllByTestId('gallery-tile')).toHaveLength(18);

@@ -98,9 +98,9 @@ describe('PhotoViewerPage', () => {
   it('opens on the tapped picture with its title and the three buttons', () => {
     renderViewer(2);
     expect(screen.getByTestId('photo-title').textContent).toBe('Wallpaper16');
-    expect(screen.getByRole('button', { name: 'zoom' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'share' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'zoom' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'share' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeInTheDocument();
   });
 
   it('hides the details and blackens the background on a tap, and brings them back on the next', async () => {
@@ -153,7 +153,7 @@ describe('PhotoViewerPage', () => {
     const crop = await screen.findByTestId('crop-screen');
     expect(bundle.loads).toEqual([items[2].image.assetName]);
     expect(within(crop).getByRole('heading').textContent).toBe('Wallpaper16');
-    expect(within(crop).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeTruthy();
+    expect(within(crop).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeInTheDocument();
     // The viewer stays underneath, out of sight and out of reach.
     expect(screen.getAllByRole('heading', { name: 'Wallpaper16' })).toEqual([within(crop).getByRole('heading')]);
     expect(screen.queryByRole('button', { name: 'SET AS WALLPAPER' })).toBeNull();
@@ -168,7 +168,7 @@ describe('PhotoViewerPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
     const button = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
     fireEvent.click(button, { detail: 1 });
-    expect(screen.getByTestId('crop-screen')).toBeTruthy();
+    expect(screen.getByTestId('crop-screen')).toBeInTheDocument();
     fireEvent.pointerDown(button, { pointerId: 3 });
     fireEvent.click(button, { detail: 1 });
     expect(screen.queryByTestId('crop-screen')).toBeNull();
@@ -207,12 +207,12 @@ describe('PhotoViewerPage', () => {
     installTestFacilities({ files, share: sheet });
     const { navigator } = renderViewer(2);
     fireEvent.click(screen.getByRole('button', { name: 'share' }));
-    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeInTheDocument();
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     // A pop the barrier started would have settled once the pending work has run.
     await act(async () => {});
-    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeInTheDocument();
     await act(async () => sheet.release());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const name = items[2].image.assetName.split('/').at(-1)!;

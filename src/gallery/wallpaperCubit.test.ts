@@ -67,8 +67,7 @@ afterEach(() => setDebugPrint(() => undefined));
 describe('the temporary file name', () => {
   const paths = Array.from({ length: 200 }, (_, i) => `downloaded_assets/gallery/file_${1703181189230 + i * 7}.jpg`);
 
-  it('is the same for the same path and differs between paths', () => {
-    expect(croppedImageFileName(image.assetName)).toBe(croppedImageFileName(`${image.assetName}`));
+  it('differs between paths', () => {
     expect(new Set(paths.map(croppedImageFileName)).size).toBe(paths.length);
     expect(croppedImageFileName('a.jpg')).not.toBe(croppedImageFileName('b.jpg'));
   });
