@@ -1,10 +1,12 @@
 // Type-aware linting of the app, its tests, journeys, scripts and plug-ins.
 import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 export default defineConfig(
   globalIgnores(['dist/', 'dist-bench/', 'android/', 'plugins/murl-device/android/', 'bench/tmp/', 'test-results/', 'playwright-report/']),
   tseslint.configs.recommendedTypeChecked,
+  reactHooks.configs.flat.recommended,
   {
     languageOptions: {
       parserOptions: {
@@ -19,6 +21,15 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       // A caught value of unknown type is passed on as a rejection exactly as it came.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // An effect's missing dependency fails the lint; a mount-only effect says so where it is.
+      'react-hooks/exhaustive-deps': 'error',
+      // The React Compiler's own checks. The app is not compiled by it (it runs on preact/compat), and it
+      // keeps the latest callbacks in refs written during render and lets views drive the controllers they are given.
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/globals': 'off',
+      'react-hooks/static-components': 'off',
     },
   },
   {

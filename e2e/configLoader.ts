@@ -3,6 +3,6 @@ import { resolveSettings } from '../src/config/settingsSchema';
 
 export async function loadConfig() {
   (globalThis as Record<string, unknown>).__MURL_SETTINGS__ = resolveSettings({});
-  const config = await import('../src/config/index');
-  return { ...config, appConfig: config.buildAppConfig() };
+  const [pages, services] = await Promise.all([import('../src/config/pages'), import('../src/config/services')]);
+  return { ...pages, appConfig: services.buildAppConfig() };
 }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdMobBannerUnit, PageIcon, WebPageConfig } from '../config/records';
 import { aboutPageConfig, albumsPageConfig, otherAppsPageConfig, songsPageConfig } from '../config/pages';
 import { setDeveloperLogSink } from '../app/log';
-import { setMobileAds } from '../platform/ads';
-import { setAnalyticsPlugin } from '../platform/analytics';
+import { installFacilities } from '../platform/facilities';
+import { installTestFacilities } from '../platform/testFakes';
 import { settle } from '../services/testFakes';
 import { BannerAdManager } from './bannerAdManager';
 import { BannerSlot, pickBannerAd } from './bannerSlot';
@@ -27,17 +27,15 @@ function handOut(...ids: string[]) {
 beforeEach(() => {
   BannerAdManager.resetForTests();
   ads = new FakeMobileAds();
-  setMobileAds(ads);
   analytics = new RecordingAnalytics();
-  setAnalyticsPlugin(analytics);
+  installTestFacilities({ mobileAds: ads, analytics });
   logs = [];
   setDeveloperLogSink((e) => logs.push(e.message));
 });
 
 afterEach(() => {
   cleanup();
-  setMobileAds(null);
-  setAnalyticsPlugin(null);
+  installFacilities(null);
   setDeveloperLogSink(null);
   BannerAdManager.resetForTests();
 });

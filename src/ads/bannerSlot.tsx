@@ -4,7 +4,8 @@ import { useEffect, useReducer, useRef, useState, type ReactElement } from 'reac
 import { AdMobBannerUnit, type BannerAdUnit, type PageConfig } from '../config/records';
 import { logAnalyticsEvent } from '../app/analytics';
 import { logEvent } from '../app/log';
-import { AdWidget, defaultAdRequest, mobileAds, standardBannerSize, type BannerAd } from '../platform/ads';
+import { AdWidget, defaultAdRequest, standardBannerSize, type BannerAd } from '../platform/ads';
+import { facilities } from '../platform/facilities';
 import { Cubit } from '../toolkit/stateHolder';
 import { createHolderContext, HolderProvider, useHolder, useHolderState } from '../toolkit/holderHooks';
 import { useSnackBarBottomInset } from '../toolkit/snackBar';
@@ -62,7 +63,7 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
   // The ad is made once, when the view starts; a later unit id does not replace it.
   useEffect(() => {
     let released = false;
-    const banner = mobileAds().createBanner({
+    const banner = facilities().mobileAds.createBanner({
       adUnitId: unitId,
       size: standardBannerSize,
       request: defaultAdRequest,
@@ -92,6 +93,7 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
       loaded.current = false;
       ad.current = null;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- mount only: the ad is made for the first unit id
   }, []);
 
   if (failed.current) return zeroSizeBox('banner-ad-collapsed');

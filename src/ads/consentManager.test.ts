@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '../app/log';
-import { setConsentPlatform, setUmpOutdateChannel, WebConsentPlatform, WebUmpOutdateChannel } from '../platform/consent';
+import type { MethodChannel } from '../platform/consent';
+import { installFacilities } from '../platform/facilities';
+import { installTestFacilities } from '../platform/testFakes';
 import { settle } from '../services/testFakes';
 import { AdsHelper, ConsentManager, consentStatusFromCode } from './consentManager';
 import { FakeChannel, FakeConsentPlatform } from './testFakes';
@@ -8,17 +10,19 @@ import { FakeChannel, FakeConsentPlatform } from './testFakes';
 let debugLines: (string | null | undefined)[];
 let platform: FakeConsentPlatform;
 
+/** The fake consent platform, with `channel` answering "ump_outdate". */
+const installChannel = (channel: MethodChannel) => installTestFacilities({ consent: platform, umpOutdate: channel });
+
 beforeEach(() => {
   debugLines = [];
   setDebugPrint((line) => debugLines.push(line));
   platform = new FakeConsentPlatform();
-  setConsentPlatform(platform);
+  installTestFacilities({ consent: platform });
 });
 
 afterEach(() => {
   setDebugPrint(() => undefined);
-  setConsentPlatform(new WebConsentPlatform());
-  setUmpOutdateChannel(new WebUmpOutdateChannel());
+  installFacilities(null);
 });
 
 describe('consent status', () => {
@@ -45,7 +49,7 @@ describe('requestConsent', () => {
       order.push('cleanup answered');
       return null;
     }, order);
-    setUmpOutdateChannel(channel);
+    installChannel(channel);
     await ConsentManager.shared.requestConsent();
     expect(order).toEqual(['invoke:deleteTCString', 'cleanup answered']);
     expect(platform.calls).toEqual(['requestConsentInfoUpdate']);
@@ -54,7 +58,7 @@ describe('requestConsent', () => {
   });
 
   it('fails, without an update, when the clean-up call fails', async () => {
-    setUmpOutdateChannel(new FakeChannel(async () => {
+    installChannel(new FakeChannel(async () => {
       throw new Error('MissingPluginException');
     }));
     await expect(ConsentManager.shared.requestConsent()).rejects.toThrow('MissingPluginException');
@@ -62,7 +66,7 @@ describe('requestConsent', () => {
   });
 
   it('loads the form after the update when one is available', async () => {
-    setUmpOutdateChannel(new FakeChannel());
+    installChannel(new FakeChannel());
     await ConsentManager.shared.requestConsent();
     platform.updateSuccess?.();
     await settle();

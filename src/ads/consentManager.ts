@@ -2,9 +2,8 @@
 // start the consent-information update; the form load and show follow from
 // callbacks, after the start-up has moved on.
 import { debugPrint } from '../app/log';
-import {
-  consentPlatform, defaultConsentRequestParameters, umpOutdateChannel, type ConsentForm,
-} from '../platform/consent';
+import { defaultConsentRequestParameters, type ConsentForm } from '../platform/consent';
+import { facilities } from '../platform/facilities';
 
 export type ConsentStatus = 'unknown' | 'notRequired' | 'required' | 'obtained';
 
@@ -28,7 +27,7 @@ class ConsentCleanupChannel {
 
   /** Invokes "deleteTCString"; the answer (a bool or nothing) is not used. */
   async deleteTcString(): Promise<void> {
-    await umpOutdateChannel().invokeMethod('deleteTCString');
+    await facilities().umpOutdate.invokeMethod('deleteTCString');
   }
 }
 
@@ -58,11 +57,11 @@ export class ConsentManager {
     const cleanup = ConsentCleanupChannel.shared.deleteTcString();
     const params = defaultConsentRequestParameters;
     await cleanup;
-    consentPlatform().requestConsentInfoUpdate(params, () => void this.onConsentInfoUpdated(), ignore);
+    facilities().consent.requestConsentInfoUpdate(params, () => void this.onConsentInfoUpdated(), ignore);
   }
 
   async onConsentInfoUpdated(): Promise<void> {
-    const platform = consentPlatform();
+    const platform = facilities().consent;
     if (await platform.isConsentFormAvailable()) {
       platform.loadConsentForm((form) => void this.onConsentFormLoaded(form), ignore);
     } else {
@@ -71,7 +70,7 @@ export class ConsentManager {
   }
 
   async onConsentFormLoaded(form: ConsentForm): Promise<void> {
-    const status = consentStatusFromCode(await consentPlatform().getConsentStatus());
+    const status = consentStatusFromCode(await facilities().consent.getConsentStatus());
     if (status !== 'obtained' && status !== 'notRequired') form.show(ignore);
   }
 }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMobInterstitialUnit, EventServiceConfig, type PageConfig } from '../config/records';
 import { aboutPageConfig, albumsPageConfig, songsPageConfig } from '../config/pages';
 import { setDeveloperLogSink } from '../app/log';
-import { FakeClock, setAppClock } from '../platform/clock';
-import { setMobileAds } from '../platform/ads';
-import { setAnalyticsPlugin } from '../platform/analytics';
+import { setAppClock } from '../platform/clock';
+import { installFacilities } from '../platform/facilities';
+import { FakeClock, installTestFacilities } from '../platform/testFakes';
 import { dispatchNavigation, NavigationListeners } from '../shell/navigation';
 import { EventService, initEventService } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
@@ -25,9 +25,8 @@ beforeEach(() => {
   clock = new FakeClock(T0);
   setAppClock(clock);
   ads = new FakeMobileAds();
-  setMobileAds(ads);
   analytics = new RecordingAnalytics();
-  setAnalyticsPlugin(analytics);
+  installTestFacilities({ mobileAds: ads, analytics });
   logs = [];
   setDeveloperLogSink((entry) => logs.push(entry.message));
   setServicePrint(() => undefined);
@@ -38,8 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   EventService.resetForTests();
   setAppClock(null);
-  setMobileAds(null);
-  setAnalyticsPlugin(null);
+  installFacilities(null);
   setDeveloperLogSink(null);
   setServicePrint(null);
 });

@@ -4,7 +4,8 @@ import { AdMobInterstitialUnit, type InterstitialAdUnit, type PageConfig } from 
 import { logAnalyticsEvent } from '../app/analytics';
 import { logEvent } from '../app/log';
 import { appClock } from '../platform/clock';
-import { defaultAdRequest, mobileAds, type AdError, type InterstitialAd } from '../platform/ads';
+import { defaultAdRequest, type AdError, type InterstitialAd } from '../platform/ads';
+import { facilities } from '../platform/facilities';
 import type { NavigationListener } from '../app/navigationListener';
 import { EventService, type InterstitialDelayTarget } from '../services/eventService';
 
@@ -112,7 +113,7 @@ export class InterstitialManager implements NavigationListener, InterstitialDela
     if (appClock().nowMs() < unit.lastLoadFailureAtMs + interstitialReloadBlockMs) return;
     unit.loading = true;
     unit.loaded = false;
-    void mobileAds().loadInterstitial(unit.unitId, defaultAdRequest, {
+    void facilities().mobileAds.loadInterstitial(unit.unitId, defaultAdRequest, {
       onAdLoaded: (ad) => this.onInterstitialLoaded(unit, ad),
       onAdFailedToLoad: (error) => this.onInterstitialLoadFailed(unit, error),
     });

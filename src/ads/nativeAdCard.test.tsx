@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdMobNativeUnit, EdgeInsets, NativeAdCard, NativeAdNetworks, RoundedBorder } from '../config/records';
 import { makeDashboardPageConfig } from '../config/pages';
 import { dashboardPageTheme } from '../config/themeValues';
-import { setMobileAds } from '../platform/ads';
-import { setAnalyticsPlugin } from '../platform/analytics';
+import { installFacilities } from '../platform/facilities';
+import { installTestFacilities } from '../platform/testFakes';
 import { RemoveNativeAdCardContext } from '../shell/removeNativeAdCard';
 import { settle } from '../services/testFakes';
-import { argbFromCss, colourText, NativeAdCardView } from './nativeAdCard';
+import { colourText, NativeAdCardView } from './nativeAdCard';
 import { NativeAdManager } from './nativeAdManager';
 import { FakeMobileAds, RecordingAnalytics } from './testFakes';
 
@@ -36,16 +36,14 @@ async function requestedAd() {
 beforeEach(() => {
   NativeAdManager.resetForTests();
   ads = new FakeMobileAds();
-  setMobileAds(ads);
   analytics = new RecordingAnalytics();
-  setAnalyticsPlugin(analytics);
+  installTestFacilities({ mobileAds: ads, analytics });
   removed = [];
 });
 
 afterEach(() => {
   cleanup();
-  setMobileAds(null);
-  setAnalyticsPlugin(null);
+  installFacilities(null);
   NativeAdManager.resetForTests();
 });
 
@@ -145,14 +143,13 @@ describe('native-ad card with a unit', () => {
 
 describe('colour texts', () => {
   it.each([
-    ['#000', 0xff000000, '#ff000000'],
-    ['#fff', 0xffffffff, '#ffffffff'],
-    ['rgba(21, 71, 58, 1)', 0xff15473a, '#ff15473a'],
-    ['rgb(0, 0, 1)', 0xff000001, '#ff000001'],
-    ['rgba(0, 0, 0, 0)', 0, '#0'],
-    ['#0a0b0c80', 0x800a0b0c, '#800a0b0c'],
-  ])('%s is ARGB %i, written %s', (css, argb, text) => {
-    expect(argbFromCss(css)).toBe(argb);
+    [0xff000000, '#ff000000'],
+    [0xffffffff, '#ffffffff'],
+    [0xff15473a, '#ff15473a'],
+    [0xff000001, '#ff000001'],
+    [0, '#0'],
+    [0x800a0b0c, '#800a0b0c'],
+  ])('ARGB %i is written %s', (argb, text) => {
     expect(colourText(argb)).toBe(text);
   });
 });

@@ -6,7 +6,8 @@ import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { AdMobNativeUnit, type DashboardPageConfig, type NativeAdCard, type NativeAdUnit } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
 import { logAnalyticsEvent } from '../app/analytics';
-import { AdWidget, defaultAdRequest, mobileAds, type NativeAd, type NativeAdCustomOptions } from '../platform/ads';
+import { AdWidget, defaultAdRequest, type NativeAd, type NativeAdCustomOptions } from '../platform/ads';
+import { facilities } from '../platform/facilities';
 import { korvaneNativeAdFactoryId } from '../platform/ads/nativeAdLayout';
 import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { MaterialIcon } from '../toolkit/icons';
@@ -17,25 +18,6 @@ import { NativeAdManager } from './nativeAdManager';
 import { pickShuffled } from './shuffle';
 
 const adMobNativeNetwork = 'adMobNative';
-
-/** A CSS colour of the theme ("#rgb", "#rrggbb", "#rrggbbaa", "rgb()", "rgba()") as 32-bit ARGB; opaque black otherwise. */
-export function argbFromCss(css: string): number {
-  const text = css.trim().toLowerCase();
-  const hex = /^#([0-9a-f]{3,8})$/.exec(text)?.[1];
-  if (hex && [3, 4, 6, 8].includes(hex.length)) {
-    const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
-    const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
-    const a = full.length === 8 ? parseInt(full.slice(6, 8), 16) : 255;
-    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
-  }
-  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(text);
-  if (fn) {
-    const [r, g, b] = fn.slice(1, 4).map((v) => Math.min(255, Math.round(Number(v))));
-    const a = fn[4] === undefined ? 255 : Math.min(255, Math.round(Number(fn[4]) * 255));
-    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
-  }
-  return 0xff000000;
-}
 
 /** "#" and the ARGB value in lower-case hex without leading zeros. */
 export function colourText(argb: number): string {
@@ -109,7 +91,7 @@ function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewProps) {
   useEffect(() => {
     let made: NativeAd | null = null;
     const cancel = addPostFrameCallback(() => {
-      made = mobileAds().createNative({
+      made = facilities().mobileAds.createNative({
         adUnitId: unitId,
         factoryId: korvaneNativeAdFactoryId,
         request: defaultAdRequest,
@@ -131,7 +113,7 @@ function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewProps) {
       if (made) void made.dispose();
       ad.current = null;
     };
-    // The unit and id of the first build are the ones the ad is made for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- mount only: the ad is made for the unit and id of the first build
   }, []);
 
   if (loaded.current && ad.current) {

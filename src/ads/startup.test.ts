@@ -4,13 +4,11 @@ import {
 } from '../config/records';
 import { buildAppConfig } from '../config/services';
 import { setDebugPrint } from '../app/log';
-import { FakeClock, setAppClock } from '../platform/clock';
-import { setDeviceInfoSource } from '../platform/device';
-import { setMobileAds, type InitializationStatus } from '../platform/ads';
-import { setConsentPlatform, setUmpOutdateChannel } from '../platform/consent';
-import { RecordingErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
-import { setHttpClientFactory } from '../platform/http';
-import { setAppLifecycle } from '../platform/lifecycle';
+import { setAppClock } from '../platform/clock';
+import type { InitializationStatus } from '../platform/ads';
+import { setErrorReportingClient } from '../platform/errorReporting';
+import { facilities } from '../platform/facilities';
+import { FakeClock, installTestFacilities, RecordingErrorReporting } from '../platform/testFakes';
 import { NavigationListeners } from '../shell/navigation';
 import { EventService } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
@@ -56,14 +54,9 @@ beforeEach(() => {
       ['adapter.Two', { state: 'notReady', description: 'second waiting', latency: 2 }],
     ]),
   });
-  setMobileAds(ads);
   consent = new FakeConsentPlatform();
-  setConsentPlatform(consent);
   channel = new FakeChannel();
-  setUmpOutdateChannel(channel);
   http = new FakeHttp();
-  setHttpClientFactory(http.factory);
-  setAppLifecycle(new FakeLifecycle());
   printed = [];
   setServicePrint((line) => printed.push(line));
   debugLines = [];
@@ -72,10 +65,17 @@ beforeEach(() => {
   setErrorReportingClient(reports);
   sdkLevel = 34;
   pingsBeforeDeviceRead = null;
-  setDeviceInfoSource({
-    read: async () => {
-      pingsBeforeDeviceRead = http.requestsTo('/v3/ping/').length;
-      return { androidSdkLevel: sdkLevel };
+  installTestFacilities({
+    mobileAds: ads,
+    consent,
+    umpOutdate: channel,
+    http: http.factory,
+    lifecycle: new FakeLifecycle(),
+    deviceInfo: {
+      read: async () => {
+        pingsBeforeDeviceRead = http.requestsTo('/v3/ping/').length;
+        return { androidSdkLevel: sdkLevel };
+      },
     },
   });
 });
@@ -140,7 +140,7 @@ describe('full start-up', () => {
     sdkLevel = 19;
     await startAdsAndServices(freshConfig());
     expect(http.requestsTo('/v3/ping/')).toHaveLength(1);
-    expect(EventService.shared).toBeDefined();
+    expect(() => EventService.shared).not.toThrow();
     expect(channel.invoked).toEqual([]);
     expect(consent.calls).toEqual([]);
     expect(ads.initializeCalls).toBe(0);
@@ -198,7 +198,7 @@ describe('failures', () => {
     channel = new FakeChannel(async () => {
       throw new Error('MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)');
     });
-    setUmpOutdateChannel(channel);
+    installTestFacilities({ ...facilities(), umpOutdate: channel });
     await expect(startAdsAndServices(freshConfig())).resolves.toBeUndefined();
     expect(reports.captured).toHaveLength(1);
     const [{ error, hint }] = reports.captured;
@@ -208,11 +208,11 @@ describe('failures', () => {
     expect(ads.initializeCalls).toBe(0);
     expect(NavigationListeners.shared.listeners).toEqual([]);
     expect(NativeAdManager.shared.units).toEqual([]);
-    expect(EventService.shared).toBeDefined();
+    expect(() => EventService.shared).not.toThrow();
   });
 
   it('reports a failed device read', async () => {
-    setDeviceInfoSource({ read: async () => Promise.reject(new Error('no device info')) });
+    installTestFacilities({ ...facilities(), deviceInfo: { read: async () => Promise.reject(new Error('no device info')) } });
     await startAdsAndServices(freshConfig());
     expect(reports.captured.map((r) => r.hint)).toEqual([{ 'Exception in ads initialization: ': 'Error: no device info' }]);
     expect(http.requestsTo('/v3/ping/')).toHaveLength(1);

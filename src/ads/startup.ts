@@ -9,7 +9,8 @@ import { debugPrint } from '../app/log';
 import { reportError } from '../app/reportError';
 import { appClock } from '../platform/clock';
 import { deviceInfo } from '../platform/device';
-import { mobileAds, type AdapterStatus } from '../platform/ads';
+import type { AdapterStatus } from '../platform/ads';
+import { facilities } from '../platform/facilities';
 import { NavigationListeners } from '../shell/navigation';
 import { initEventService } from '../services/eventService';
 import { servicePrint } from '../services/printOutput';
@@ -64,7 +65,7 @@ export async function initializeAdMob(): Promise<boolean> {
     const timeout = new Promise<never>((_, reject) => {
       timer = appClock().startTimer(adMobInitTimeoutMs, () => reject(new TimeoutError()));
     });
-    const status = await Promise.race([mobileAds().initialize(), timeout]);
+    const status = await Promise.race([facilities().mobileAds.initialize(), timeout]);
     for (const [name, adapter] of status.adapterStatuses) logAdapterStatus(name, adapter);
     if (status.adapterStatuses.size === 0) logNoAdapterStatus();
   } catch {
@@ -81,7 +82,7 @@ export async function startAdsAndServices(config: AppConfig): Promise<void> {
     const extraUnits = new ExtraAdUnitHolder();
     initEventService(interstitialManager, config.eventService);
 
-    const device = await deviceInfo();
+    const device = await deviceInfo(facilities().deviceInfo);
     if (device.androidSdkLevel < minimumAndroidSdkLevel) return;
 
     const units: AdUnit[] = [...config.nativeUnits, ...config.bannerUnits, ...config.interstitialUnits];

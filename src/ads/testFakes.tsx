@@ -6,13 +6,9 @@ import type {
 } from '../platform/ads';
 import type { AnalyticsPlugin } from '../platform/analytics';
 import type { ConsentForm, ConsentPlatform, FormError, MethodChannel } from '../platform/consent';
-import { setConsentPlatform, setUmpOutdateChannel, WebConsentPlatform, WebUmpOutdateChannel } from '../platform/consent';
-import { setMobileAds } from '../platform/ads';
 import { setAppClock } from '../platform/clock';
-import { setDeviceInfoSource, WebDeviceInfoSource } from '../platform/device';
 import { SentryErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
-import { FetchHttpClient, setHttpClientFactory } from '../platform/http';
-import { setAppLifecycle, WebAppLifecycle } from '../platform/lifecycle';
+import { installFacilities } from '../platform/facilities';
 import { setDebugPrint } from '../app/log';
 import { NavigationListeners } from '../shell/navigation';
 
@@ -211,16 +207,11 @@ export class FakeChannel implements MethodChannel {
   }
 }
 
-/** Puts back the app-wide listeners and the platform facilities that the ads start-up tests replace. */
+/** Puts back the app-wide listeners, the browser's facilities, the clock and the reporting that the ads start-up tests replace. */
 export function restoreAdsPlatform(): void {
   NavigationListeners.resetForTests();
+  installFacilities(null);
   setAppClock(null);
-  setMobileAds(null);
-  setConsentPlatform(new WebConsentPlatform());
-  setUmpOutdateChannel(new WebUmpOutdateChannel());
-  setHttpClientFactory(() => new FetchHttpClient());
-  setAppLifecycle(new WebAppLifecycle());
   setDebugPrint(() => undefined);
   setErrorReportingClient(new SentryErrorReporting());
-  setDeviceInfoSource(new WebDeviceInfoSource());
 }

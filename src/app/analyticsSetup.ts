@@ -1,6 +1,6 @@
 // Analytics start-up and the analytics switch (a navigation listener).
 import type { AppConfig, PageConfig } from '../config/records';
-import { analyticsPlugin } from '../platform/analytics';
+import { facilities } from '../platform/facilities';
 import { preferencesInstance, type PreferencesStore } from '../platform/preferences';
 import { logAnalyticsEvent } from './analytics';
 import type { NavigationListener } from './navigationListener';
@@ -11,7 +11,7 @@ let builderMade = false;
 
 /** Issues the plug-in's set-up calls in order and the launch event; waits for none of them. */
 export function startAnalytics(config: AppConfig): void {
-  const plugin = analyticsPlugin();
+  const plugin = facilities().analytics;
   if (!builderMade) {
     builderMade = true;
     plugin.initializeFlurryBuilder().catch(ignore);

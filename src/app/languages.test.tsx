@@ -121,12 +121,12 @@ describe('the provider scope', () => {
   });
 
   it('installs the override it is given, and defaults to none', () => {
-    const watchOverride = () => useWatch((providers) => providers.languageOverride());
-    const withOverride = renderHook(watchOverride, {
+    const useWatchedOverride = () => useWatch((providers) => providers.languageOverride());
+    const withOverride = renderHook(useWatchedOverride, {
       wrapper: ({ children }) => <LanguageProviderScope languageOverride={() => ({ showLanguageSwitch: true })}>{children}</LanguageProviderScope>,
     });
     expect(withOverride.result.current).toEqual({ showLanguageSwitch: true });
-    const without = renderHook(watchOverride, { wrapper: ({ children }) => <LanguageProviderScope>{children}</LanguageProviderScope> });
+    const without = renderHook(useWatchedOverride, { wrapper: ({ children }) => <LanguageProviderScope>{children}</LanguageProviderScope> });
     expect(without.result.current).toBeNull();
   });
 

@@ -41,7 +41,10 @@ const consoleSink: DeveloperLogSink = (entry) =>
 let sink: DeveloperLogSink = consoleSink;
 let sequence = 0;
 
-/** Sends developer-log entries elsewhere (tests); null restores the console. */
+/**
+ * Sends developer-log entries elsewhere (tests); null restores the console.
+ * @internal
+ */
 export function setDeveloperLogSink(next: DeveloperLogSink | null): void {
   sink = next ?? consoleSink;
 }

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAnalyticsPlugin, WebAnalytics } from '../platform/analytics';
-import { RecordingErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
+import { WebAnalytics } from '../platform/analytics';
+import { installFacilities } from '../platform/facilities';
+import { setErrorReportingClient } from '../platform/errorReporting';
 import { setFirebaseCore } from '../platform/firebase';
-import { memoryBackend, usePreferencesBackend, type PreferencesStore } from '../platform/preferences';
+import { setPreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { NavigationListeners } from '../shell/navigation';
-import { supportedLocales } from '../shell/routeObservers';
 import { AnalyticsSwitch } from './analyticsSetup';
 import { debugPrint, logEvent, setDebugPrint, setDeveloperLogSink, type DeveloperLogEntry } from './log';
 import { main } from './startup';
 import { StoreReviewSettingsHolder, setStoreReviewSettings } from './storeReview';
 import { StoreReviewSettings } from '../config/records';
 import { buildAppConfig } from '../config/services';
+import { installTestFacilities, memoryBackend, RecordingErrorReporting } from '../platform/testFakes';
 
 class RecordingAnalytics extends WebAnalytics {
   calls: string[] = [];
@@ -43,9 +44,9 @@ let logs: DeveloperLogEntry[];
 
 beforeEach(() => {
   analytics = new RecordingAnalytics();
-  setAnalyticsPlugin(analytics);
+  installTestFacilities({ analytics });
   setErrorReportingClient(new RecordingErrorReporting());
-  usePreferencesBackend(memoryBackend());
+  setPreferencesBackend(memoryBackend());
   NavigationListeners.resetForTests();
   AnalyticsSwitch.resetForTests();
   logs = [];
@@ -53,7 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDeveloperLogSink(null);
-  setAnalyticsPlugin(null);
+  installFacilities(null);
 });
 
 describe('start-up', () => {
@@ -152,17 +153,5 @@ describe('analytics switch', () => {
   it('never takes a navigation', async () => {
     const sw = new AnalyticsSwitch(() => storeWith(undefined));
     expect(await sw.handle(buildAppConfig().pages[0].page, () => undefined)).toBe(false);
-  });
-});
-
-describe('supported locales', () => {
-  it.each([
-    [['iw-IL', 'en-US'], [{ languageCode: 'he', countryCode: 'IL' }]],
-    [['ar'], [{ languageCode: 'ar' }]],
-    [['de-DE'], [{ languageCode: 'en', countryCode: 'US' }]],
-    [[], [{ languageCode: 'en', countryCode: 'US' }]],
-    [['en-GB', 'ar-EG'], [{ languageCode: 'en', countryCode: 'US' }]],
-  ])('for %j', (preferred, expected) => {
-    expect(supportedLocales(preferred)).toEqual(expected);
   });
 });

@@ -10,7 +10,7 @@ export type Colour = number;
 
 let keyCounter = 0;
 /** A fresh unique view key. */
-export function uniqueKey(prefix = 'k'): string {
+function uniqueKey(prefix = 'k'): string {
   keyCounter += 1;
   return `${prefix}#${keyCounter}`;
 }
@@ -165,7 +165,6 @@ export abstract class PageConfig extends ValueRecord {
 
 // One shared empty list, so equal configurations share it and compare equal.
 const emptyList: readonly never[] = Object.freeze([]);
-export { emptyList };
 
 export interface WebPageFields extends PageConfigFields {
   url: string;
@@ -290,6 +289,10 @@ export class AboutPageConfig extends PageConfig {
   }
 }
 
+/**
+ * How many grid columns and cell heights a dashboard item takes.
+ * @public
+ */
 export class TileSpan extends ValueRecord {
   constructor(readonly columnCells: number, readonly rowCells: number | null) {
     super();
@@ -299,7 +302,7 @@ export class TileSpan extends ValueRecord {
   }
 }
 
-export interface DashboardItemBase {
+interface DashboardItemBase {
   readonly key: string;
   readonly span: TileSpan;
 }
@@ -415,7 +418,7 @@ export class DashboardPageConfig extends PageConfig {
   }
 }
 
-export type AnyPageConfig = WebPageConfig | GalleryPageConfig | AboutPageConfig | DashboardPageConfig;
+type AnyPageConfig = WebPageConfig | GalleryPageConfig | AboutPageConfig | DashboardPageConfig;
 
 abstract class PageEntryBase<P extends AnyPageConfig> {
   constructor(readonly page: P, readonly tiles: ReadonlyMap<string, DashboardItem>) {}

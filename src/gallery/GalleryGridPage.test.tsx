@@ -14,7 +14,9 @@ import { createNavigatorKey, Navigator, PageRoute } from '../toolkit/navigator';
 import { SnackBarController, SnackBarHost } from '../toolkit/snackBar';
 import { GalleryConnectionRestored, GalleryCubit, GalleryLoaded, GalleryRefreshing } from './galleryCubit';
 import { GalleryRepository } from './galleryRepository';
-import { setConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
+import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
+import { installFacilities } from '../platform/facilities';
+import { installTestFacilities } from '../platform/testFakes';
 import { connectionRestoredDurationMs, connectionRestoredText, GalleryGridPage, onGalleryStateChanged } from './GalleryGridPage';
 
 function withPictures(pictures: GalleryPicture[]): GalleryPageConfig {
@@ -67,7 +69,7 @@ describe('GalleryGridPage', () => {
     const pictures: GalleryPicture[] = [];
     renderPage(withPictures(pictures));
     await screen.findByText('No pictures found');
-    expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
+    expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeInTheDocument();
     pictures.push(...wallpaperPageConfig().pictureSource.pictures.slice(0, 2));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(tileNames()).toEqual(['Wallpaper18', 'Wallpaper17']));
@@ -151,10 +153,10 @@ describe('GalleryGridPage', () => {
     const grid = screen.getByTestId('gallery-grid');
     fireEvent.touchStart(grid, { touches: [{ clientX: 100, clientY: 100 }] });
     fireEvent.touchMove(grid, { touches: [{ clientX: 100, clientY: 200 }] });
-    expect(screen.getByTestId('refresh-indicator')).toBeTruthy();
+    expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
     fireEvent.touchMove(grid, { touches: [{ clientX: 100, clientY: 330 }] });
     fireEvent.touchEnd(grid, { touches: [] });
-    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+    expect(screen.getByLabelText('Refreshing')).toBeInTheDocument();
     // The refresh settles over several frames; under a loaded machine that can take longer than the default second.
     await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull(), { timeout: 5000 });
     expect(screen.getAllByTestId('gallery-tile')).toHaveLength(18);
@@ -172,9 +174,9 @@ describe('GalleryGridPage', () => {
         checkConnectivity: async () => 'wifi',
         lookup: async () => [],
       };
-      setConnectivity(fake);
+      installTestFacilities({ connectivity: fake });
     });
-    afterEach(() => setConnectivity(null));
+    afterEach(() => installFacilities(null));
 
     const images = () => screen.getAllByRole('img').filter((el) => el.tagName === 'IMG');
     const failAll = () => images().forEach((img) => fireEvent.error(img));

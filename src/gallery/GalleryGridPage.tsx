@@ -29,7 +29,8 @@ import { rememberHeroOrigin } from './heroTransition';
 import { PullToRefresh } from '../toolkit/pullToRefresh';
 import { CentredProgressRing, ProgressRing } from './progressRing';
 import { screenSize, useScreenSize } from './screenSize';
-import { connectivity, type Connectivity } from '../platform/connectivity';
+import type { Connectivity } from '../platform/connectivity';
+import { facilities } from '../platform/facilities';
 
 const GalleryCubitContext = createHolderContext<GalleryCubit>('GalleryCubit');
 
@@ -113,7 +114,7 @@ function useStateOfFrame<S>(holder: StateHolder<S>): S {
  * A number that grows each time the pictures that could not be loaded should
  * be asked for again: on a refresh, and when the device is connected again.
  */
-function usePictureRetry(source: Connectivity = connectivity()): [number, () => void] {
+function usePictureRetry(source: Connectivity = facilities().connectivity): [number, () => void] {
   const [round, setRound] = useState(0);
   useEffect(() => {
     const subscription = source.onConnectivityChanged((result) => {

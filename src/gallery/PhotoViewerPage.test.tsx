@@ -6,14 +6,15 @@ import { wallpaperPageConfig } from '../config/pages';
 import { setDebugPrint } from '../app/log';
 import { AppConfigContext } from '../shell/appConfigContext';
 import { setAssetBundle, type AssetBundle } from '../platform/assets';
-import { MemoryFileStore, setFileStore } from '../platform/files';
-import { setShareSheet, type SharedFile, type ShareSheet } from '../platform/share';
+import { installFacilities } from '../platform/facilities';
+import type { SharedFile, ShareSheet } from '../platform/share';
 import type { WallpaperSetter, WallpaperTarget } from '../platform/wallpaper';
 import { createNavigatorKey, Navigator } from '../toolkit/navigator';
 import { SnackBarController, SnackBarHost } from '../toolkit/snackBar';
 import { PhotoViewerPage } from './PhotoViewerPage';
 import { SavedFile, WallpaperApplyCubit, WallpaperCropped, WallpaperDownloadFailure, wallpaperErrorText } from './wallpaperCubit';
 import { onWallpaperApplyStateChanged, onWallpaperStateChanged, wallpaperSnackBarDurationMs } from './wallpaperViews';
+import { installTestFacilities, MemoryFileStore } from '../platform/testFakes';
 
 const page = wallpaperPageConfig();
 const items = page.pictureSource.pictures;
@@ -84,12 +85,12 @@ beforeEach(() => {
   printed = [];
   setDebugPrint((m) => printed.push(String(m)));
   files = new MemoryFileStore('/cache');
-  setFileStore(files);
+  installTestFacilities({ files });
   setAssetBundle(new FakeBundle());
 });
 afterEach(() => {
   setDebugPrint(() => undefined);
-  setFileStore(null);
+  installFacilities(null);
   setAssetBundle(null);
 });
 
@@ -97,9 +98,9 @@ describe('PhotoViewerPage', () => {
   it('opens on the tapped picture with its title and the three buttons', () => {
     renderViewer(2);
     expect(screen.getByTestId('photo-title').textContent).toBe('Wallpaper16');
-    expect(screen.getByRole('button', { name: 'zoom' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'share' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'zoom' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'share' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeInTheDocument();
   });
 
   it('hides the details and blackens the background on a tap, and brings them back on the next', async () => {
@@ -152,7 +153,7 @@ describe('PhotoViewerPage', () => {
     const crop = await screen.findByTestId('crop-screen');
     expect(bundle.loads).toEqual([items[2].image.assetName]);
     expect(within(crop).getByRole('heading').textContent).toBe('Wallpaper16');
-    expect(within(crop).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeTruthy();
+    expect(within(crop).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeInTheDocument();
     // The viewer stays underneath, out of sight and out of reach.
     expect(screen.getAllByRole('heading', { name: 'Wallpaper16' })).toEqual([within(crop).getByRole('heading')]);
     expect(screen.queryByRole('button', { name: 'SET AS WALLPAPER' })).toBeNull();
@@ -167,7 +168,7 @@ describe('PhotoViewerPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
     const button = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
     fireEvent.click(button, { detail: 1 });
-    expect(screen.getByTestId('crop-screen')).toBeTruthy();
+    expect(screen.getByTestId('crop-screen')).toBeInTheDocument();
     fireEvent.pointerDown(button, { pointerId: 3 });
     fireEvent.click(button, { detail: 1 });
     expect(screen.queryByTestId('crop-screen')).toBeNull();
@@ -203,15 +204,15 @@ describe('PhotoViewerPage', () => {
     ['fails', new Error('no share sheet')],
   ])('shares the shown picture under its own name, and the "Sharing" dialog closes when sharing %s', async (_name, failure) => {
     const sheet = new FakeSheet(failure);
-    setShareSheet(sheet);
+    installTestFacilities({ files, share: sheet });
     const { navigator } = renderViewer(2);
     fireEvent.click(screen.getByRole('button', { name: 'share' }));
-    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeInTheDocument();
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     // A pop the barrier started would have settled once the pending work has run.
     await act(async () => {});
-    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeInTheDocument();
     await act(async () => sheet.release());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const name = items[2].image.assetName.split('/').at(-1)!;

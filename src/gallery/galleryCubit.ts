@@ -5,7 +5,6 @@ import { debugPrint } from '../app/log';
 import { Cubit } from '../toolkit/stateHolder';
 import { ValueRecord } from '../toolkit/valueEquality';
 import {
-  connectivity as platformConnectivity,
   isNetworkFailure,
   isSocketFailure,
   type Connectivity,
@@ -13,6 +12,7 @@ import {
   type ConnectivitySubscription,
   type InternetAddress,
 } from '../platform/connectivity';
+import { facilities } from '../platform/facilities';
 import { loadPictures, type GalleryRepository } from './galleryRepository';
 
 export abstract class GalleryState extends ValueRecord {}
@@ -103,7 +103,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   constructor(
     readonly repository: GalleryRepository,
-    private readonly connectivity: Connectivity = platformConnectivity(),
+    private readonly connectivity: Connectivity = facilities().connectivity,
   ) {
     super(new GalleryInitial());
   }

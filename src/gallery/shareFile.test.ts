@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AssetImage, GalleryPicture } from '../config/records';
-import { MemoryFileStore } from '../platform/files';
 import type { SharedFile, ShareSheet } from '../platform/share';
 import type { AssetBundle } from '../platform/assets';
 import { fileNameOf, mimeTypeOf, shareFile, sharePictureFile } from './shareFile';
 import { isZoomedOut, zoomCycle } from './zoomCycle';
+import { MemoryFileStore } from '../platform/testFakes';
 
 class FakeSheet implements ShareSheet {
   shared: SharedFile[][] = [];

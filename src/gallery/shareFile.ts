@@ -2,8 +2,9 @@
 // directory, which the share sheet then offers with the file's MIME type.
 import type { GalleryPicture } from '../config/records';
 import type { AssetBundle } from '../platform/assets';
-import { fileStore, type FileStore } from '../platform/files';
-import { shareSheet, type ShareSheet } from '../platform/share';
+import { facilities } from '../platform/facilities';
+import type { FileStore } from '../platform/files';
+import type { ShareSheet } from '../platform/share';
 
 const mimeTypes: ReadonlyMap<string, string> = new Map([
   ['jpg', 'image/jpeg'],
@@ -40,7 +41,7 @@ export interface ShareDependencies {
   sheet: ShareSheet;
 }
 
-const platformDependencies = (): ShareDependencies => ({ files: fileStore(), sheet: shareSheet() });
+const platformDependencies = (): ShareDependencies => ({ files: facilities().files, sheet: facilities().share });
 
 /** Writes the bytes as `fileName` straight into the temporary directory and shares that file. */
 export async function shareFile(bytes: Uint8Array, fileName: string, deps: ShareDependencies = platformDependencies()): Promise<void> {

@@ -7,8 +7,9 @@ import { Cubit } from '../toolkit/stateHolder';
 import { defineEnum, ValueRecord, type MemberOf } from '../toolkit/valueEquality';
 import type { AssetBundle } from '../platform/assets';
 import { isSocketFailure } from '../platform/connectivity';
-import { fileStore, type FileStore } from '../platform/files';
-import { wallpaperSetter, type WallpaperSetter, type WallpaperTarget } from '../platform/wallpaper';
+import { facilities } from '../platform/facilities';
+import type { FileStore } from '../platform/files';
+import type { WallpaperSetter, WallpaperTarget } from '../platform/wallpaper';
 
 export const wallpaperNetworkErrorText = 'Could not download the wallpaper. Please, check the internet connection.';
 export const wallpaperErrorText = 'An error has occurred while trying to set wallpaper.';
@@ -18,7 +19,10 @@ export const wallpaperFailureText = '😢 Wallpaper could not be applied.';
 export const WallpaperLocation = defineEnum('WallpaperLocation', ['homeScreen', 'lockScreen', 'both'] as const);
 export type WallpaperLocation = MemberOf<typeof WallpaperLocation>;
 
-/** "WallpaperLocation.homeScreen" and so on. */
+/**
+ * "WallpaperLocation.homeScreen" and so on.
+ * @public
+ */
 export function wallpaperLocationName(location: WallpaperLocation): string {
   return location.toString();
 }
@@ -125,7 +129,7 @@ export class WallpaperDownloadFailure extends WallpaperState {
 }
 
 export class WallpaperCubit extends Cubit<WallpaperState> {
-  constructor(private readonly files: () => FileStore = fileStore) {
+  constructor(private readonly files: () => FileStore = () => facilities().files) {
     super(new WallpaperIdle());
   }
 
@@ -208,8 +212,8 @@ export class WallpaperApplyFailed extends WallpaperApplyState {
 
 export class WallpaperApplyCubit extends Cubit<WallpaperApplyState> {
   constructor(
-    private readonly setter: () => WallpaperSetter = wallpaperSetter,
-    private readonly files: () => FileStore = fileStore,
+    private readonly setter: () => WallpaperSetter = () => facilities().wallpaper,
+    private readonly files: () => FileStore = () => facilities().files,
   ) {
     super(new WallpaperApplyIdle());
   }

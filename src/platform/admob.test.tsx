@@ -10,11 +10,12 @@ import { RecordingAnalytics } from '../ads/testFakes';
 import { EventService, initEventService } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
 import { FakeHttp, FakeLifecycle, settle } from '../services/testFakes';
-import { FakeClock, setAppClock } from './clock';
-import { setMobileAds, standardBannerSize, type BannerAd, type BannerAdListener } from './ads';
-import { setAnalyticsPlugin } from './analytics';
+import { setAppClock } from './clock';
+import { standardBannerSize, type BannerAd, type BannerAdListener } from './ads';
+import { installFacilities } from './facilities';
 import { AdMobMobileAds, interstitialLoadAnswerMs, interstitialShowAnswerMs } from './admob';
 import { FakeAdMobPlugin, FakePlacement } from './admobTestFakes';
+import { FakeClock, installTestFacilities } from './testFakes';
 
 const T0 = 1_700_000_000_000;
 
@@ -35,9 +36,8 @@ beforeEach(() => {
   placement = new FakePlacement();
   adsLog = [];
   sdk = new AdMobMobileAds(plugin, { clock, placement, log: (m) => adsLog.push(m) });
-  setMobileAds(sdk);
   analytics = new RecordingAnalytics();
-  setAnalyticsPlugin(analytics);
+  installTestFacilities({ mobileAds: sdk, analytics });
   devLog = [];
   setDeveloperLogSink((entry) => devLog.push(entry.message));
   printed = [];
@@ -50,8 +50,7 @@ afterEach(() => {
   plugin.emit('interstitialAdDismissed');
   EventService.resetForTests();
   setAppClock(null);
-  setMobileAds(null);
-  setAnalyticsPlugin(null);
+  installFacilities(null);
   setDeveloperLogSink(null);
   setServicePrint(null);
 });

@@ -3,7 +3,8 @@ import { setDebugPrint } from '../app/log';
 import { ConsentManager } from '../ads/consentManager';
 import { FakeChannel } from '../ads/testFakes';
 import { settle } from '../services/testFakes';
-import { setConsentPlatform, setUmpOutdateChannel, WebConsentPlatform, WebUmpOutdateChannel } from './consent';
+import { installFacilities } from './facilities';
+import { installTestFacilities } from './testFakes';
 import { AdMobConsentPlatform, consentAnswerNoticeMs } from './admobConsent';
 import { FakeAdMobPlugin } from './admobTestFakes';
 
@@ -21,14 +22,12 @@ beforeEach(() => {
     timers.push(timer);
     return { cancel: () => { timer.cancelled = true; } };
   });
-  setConsentPlatform(platform);
-  setUmpOutdateChannel(new FakeChannel());
+  installTestFacilities({ consent: platform, umpOutdate: new FakeChannel() });
   setDebugPrint(() => undefined);
 });
 
 afterEach(() => {
-  setConsentPlatform(new WebConsentPlatform());
-  setUmpOutdateChannel(new WebUmpOutdateChannel());
+  installFacilities(null);
 });
 
 /** The consent flow of the ads start-up, to its end. */

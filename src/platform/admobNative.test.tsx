@@ -5,8 +5,8 @@ import { FakeLifecycle, settle } from '../services/testFakes';
 import type { AdError, InterstitialAd, NativeAd, NativeAdOptions } from './ads';
 import { AdMobMobileAds } from './admob';
 import { FakeAdMobPlugin, FakePlacement } from './admobTestFakes';
-import { FakeClock } from './clock';
 import { box, FakeSurface } from './nativeView/testFakes';
+import { FakeClock } from './testFakes';
 
 /** The native-ad plug-in as the device has it: it records every call, and the test answers and emits. */
 class FakeNativeAdPlugin implements MurlNativeAdPlugin {

@@ -6,7 +6,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { nativeAdEvents, type MurlNativeAdPlugin, type NativeAdEventName, type NativeViewFrame } from 'murl-device-plugins';
 import type { AdError, NativeAd, NativeAdCustomOptions, NativeAdListener, NativeAdOptions, ResponseInfo } from './ads';
-import { appLifecycle, type AppLifecycle } from './lifecycle';
+import { facilities } from './facilities';
+import type { AppLifecycle } from './lifecycle';
 import { NativeViewPlacement, type PlacementSurface } from './nativeView/placement';
 
 const adsDomain = 'com.google.android.gms.ads';
@@ -163,7 +164,7 @@ export class DeviceNativeAds {
   attach(ad: DeviceNativeAd, element: Element): () => void {
     const placement = new NativeViewPlacement(element, (frame) => this.place(ad, frame), {
       surface: this.options.surface,
-      lifecycle: this.options.lifecycle ?? appLifecycle(),
+      lifecycle: this.options.lifecycle ?? facilities().lifecycle,
     });
     return () => {
       const last = placement.current;

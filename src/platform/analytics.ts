@@ -84,16 +84,3 @@ export function androidAnalyticsPlugin(): AnalyticsPlugin {
     },
   };
 }
-
-let plugin: AnalyticsPlugin | null = null;
-
-/** The one analytics plug-in instance. */
-export function analyticsPlugin(): AnalyticsPlugin {
-  // The facility set-up installs the platform's own; registering the device plug-in name here as well would claim it twice.
-  plugin ??= new WebAnalytics();
-  return plugin;
-}
-
-export function setAnalyticsPlugin(next: AnalyticsPlugin | null): void {
-  plugin = next;
-}

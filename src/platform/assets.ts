@@ -68,6 +68,10 @@ export function assetBundle(): AssetBundle {
   return bundle;
 }
 
+/**
+ * Replaces the asset bundle (tests); null goes back to the app's own files.
+ * @internal
+ */
 export function setAssetBundle(next: AssetBundle | null): void {
   bundle = next;
 }

@@ -17,13 +17,3 @@ export const deviceBackButton: BackButton = (onBack) => {
   });
   return () => void handle.then((h) => h.remove());
 };
-
-let backButton: BackButton = webBackButton;
-
-export function listenToBackButton(onBack: () => Promise<boolean>): () => void {
-  return backButton(onBack);
-}
-
-export function setBackButton(next: BackButton): void {
-  backButton = next;
-}

@@ -223,14 +223,3 @@ export class PlatformConnectivity implements Connectivity {
 export function androidConnectivity(): Connectivity {
   return new PlatformConnectivity(capacitorNetwork, nativeHostResolver(), () => false);
 }
-
-let instance: Connectivity | null = null;
-
-export function connectivity(): Connectivity {
-  instance ??= new PlatformConnectivity();
-  return instance;
-}
-
-export function setConnectivity(next: Connectivity | null): void {
-  instance = next;
-}

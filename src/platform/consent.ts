@@ -161,16 +161,3 @@ export class WebUmpOutdateChannel implements MethodChannel {
     return true;
   }
 }
-
-let platform: ConsentPlatform = new WebConsentPlatform();
-let channel: MethodChannel = new WebUmpOutdateChannel();
-
-export const consentPlatform = (): ConsentPlatform => platform;
-export const umpOutdateChannel = (): MethodChannel => channel;
-
-export function setConsentPlatform(next: ConsentPlatform): void {
-  platform = next;
-}
-export function setUmpOutdateChannel(next: MethodChannel): void {
-  channel = next;
-}

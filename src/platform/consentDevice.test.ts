@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError, tcStringKey, WebConsentPlatform, WebUmpOutdateChannel, type ConsentForm } from './consent';
-import { deviceInfo, setDeviceInfoSource, WebDeviceInfoSource } from './device';
+import { deviceInfo, WebDeviceInfoSource } from './device';
 import { FetchHttpClient } from './http';
 import { WebAppLifecycle } from './lifecycle';
-import { memoryBackend, preferencesInstance, usePreferencesBackend } from './preferences';
+import { preferencesInstance, setPreferencesBackend } from './preferences';
 import { defaultSimulation, type Simulation } from './simulation';
-import { FakeClock, setAppClock } from './clock';
+import { setAppClock } from './clock';
 import { decodeTcDates } from './tcString';
+import { FakeClock, memoryBackend } from './testFakes';
 
 const sextets = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 function purposeOneConsented(tcString: string): boolean {
@@ -19,7 +20,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function consent(overrides: Partial<Simulation> = {}) {
   const backend = memoryBackend();
-  usePreferencesBackend(backend);
+  setPreferencesBackend(backend);
   const settings = () => ({ ...defaultSimulation, ...overrides });
   return { backend, platform: new WebConsentPlatform(settings), channel: new WebUmpOutdateChannel(settings) };
 }
@@ -31,7 +32,6 @@ async function loadForm(platform: WebConsentPlatform): Promise<ConsentForm> {
 afterEach(() => {
   setAppClock(null);
   document.body.innerHTML = '';
-  setDeviceInfoSource(new WebDeviceInfoSource());
 });
 
 describe('web consent stand-in', () => {
@@ -112,19 +112,20 @@ describe('web consent stand-in', () => {
 });
 
 describe('device information', () => {
-  it('reads the level once and keeps it; a failed read is not kept', async () => {
+  it('reads the level once per source and keeps it; a failed read is not kept', async () => {
     let reads = 0;
-    setDeviceInfoSource({
+    const source = {
       read: async () => {
         reads += 1;
         if (reads === 1) throw new Error('not yet');
         return { androidSdkLevel: 19 };
       },
-    });
-    await expect(deviceInfo()).rejects.toThrow('not yet');
-    expect(await deviceInfo()).toEqual({ androidSdkLevel: 19 });
-    expect(await deviceInfo()).toEqual({ androidSdkLevel: 19 });
+    };
+    await expect(deviceInfo(source)).rejects.toThrow('not yet');
+    expect(await deviceInfo(source)).toEqual({ androidSdkLevel: 19 });
+    expect(await deviceInfo(source)).toEqual({ androidSdkLevel: 19 });
     expect(reads).toBe(2);
+    expect(await deviceInfo({ read: async () => ({ androidSdkLevel: 21 }) })).toEqual({ androidSdkLevel: 21 });
   });
 
   it('answers the simulated level in the browser', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { FakeClock } from './clock';
 import { clampArea, cropTimeLimitMs, CropControl, CropController, setCropEngineFactory, WorkerCropEngine, type CropEngine, type PixelArea } from './crop';
+import { FakeClock } from './testFakes';
 
 class FakeEngine implements CropEngine {
   cuts: PixelArea[] = [];

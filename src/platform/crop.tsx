@@ -141,7 +141,10 @@ export class WorkerCropEngine implements CropEngine {
 
 let engineFactory: () => CropEngine = () => new WorkerCropEngine();
 
-/** For tests and other hosts: how crop engines are made. */
+/**
+ * How crop engines are made (tests); null goes back to the worker engine.
+ * @internal
+ */
 export function setCropEngineFactory(factory: (() => CropEngine) | null): void {
   engineFactory = factory ?? (() => new WorkerCropEngine());
 }

@@ -30,23 +30,18 @@ export class CapacitorDeviceInfoSource implements DeviceInfoSource {
   }
 }
 
-let source: DeviceInfoSource = new WebDeviceInfoSource();
-let cached: Promise<DeviceInfo> | null = null;
+const reads = new WeakMap<DeviceInfoSource, Promise<DeviceInfo>>();
 
-/** The device information; the first read is kept for every later one (a failed read is not). */
-export function deviceInfo(): Promise<DeviceInfo> {
-  if (!cached) {
-    const read = source.read();
-    cached = read;
-    read.catch(() => {
-      if (cached === read) cached = null;
+/** What `source` tells of the device; its first read is kept for every later one (a failed read is not). */
+export function deviceInfo(source: DeviceInfoSource): Promise<DeviceInfo> {
+  let read = reads.get(source);
+  if (!read) {
+    const made = source.read();
+    read = made;
+    reads.set(source, made);
+    made.catch(() => {
+      if (reads.get(source) === made) reads.delete(source);
     });
   }
-  return cached;
-}
-
-/** Replaces the source (tests, other hosts) and forgets what was read. */
-export function setDeviceInfoSource(next: DeviceInfoSource): void {
-  source = next;
-  cached = null;
+  return read;
 }

@@ -9,17 +9,19 @@ import { render } from '@testing-library/react';
 import { nativeAdEvents } from 'murl-device-plugins';
 import { buildAppConfig } from '../config/services';
 import { startAnalytics } from '../app/analyticsSetup';
-import { androidAnalyticsPlugin, analyticsTimeLimitMs, setAnalyticsPlugin } from './analytics';
+import { androidAnalyticsPlugin, analyticsTimeLimitMs } from './analytics';
 import { MissingPluginError, umpOutdateChannelName, WebUmpOutdateChannel, type MethodChannel } from './consent';
 import { androidConnectivity, lookupTimeoutMs, SocketException } from './connectivity';
 import { DevicePluginError } from './devicePlugins';
-import { memoryBackend, usePreferencesBackend } from './preferences';
+import { setPreferencesBackend } from './preferences';
 import { defaultSimulation } from './simulation';
 import { TimeoutException } from './timeout';
 import { androidUmpOutdateChannel, umpOutdateTimeLimitMs } from './umpOutdate';
 import { androidWallpaperSetter, wallpaperTimeLimitMs } from './wallpaper';
 import { AdMobMobileAds } from './admob';
 import { FakeAdMobPlugin } from './admobTestFakes';
+import { installFacilities } from './facilities';
+import { installTestFacilities, memoryBackend } from './testFakes';
 
 interface JavaPlugin {
   name: string;
@@ -98,7 +100,7 @@ afterEach(() => {
   calls.length = 0;
   answer = async () => ({});
   vi.useRealTimers();
-  setAnalyticsPlugin(null);
+  installFacilities(null);
 });
 
 const never = () => new Promise<never>(() => undefined);
@@ -153,7 +155,7 @@ describe('analytics on the device', () => {
   it('sends the start-up options before the build and the launch event after it', async () => {
     const config = buildAppConfig();
     answer = async (call) => (call.method === 'logEventWithParameters' ? { status: 1 } : undefined);
-    setAnalyticsPlugin(androidAnalyticsPlugin());
+    installTestFacilities({ analytics: androidAnalyticsPlugin() });
     startAnalytics(config);
     await vi.waitFor(() => expect(calls.map((c) => c.method)).toContain('logEventWithParameters'));
     expect(calls.map((c) => [c.plugin, c.method, c.options])).toEqual([
@@ -306,7 +308,7 @@ describe('consent clean-up in the browser follows the same rule', () => {
   it.each(tcCases)('with %s (%s): removed %s', async (_name, stored, removed) => {
     const backend = memoryBackend();
     if (stored !== null) backend.data.set('IABTCF_TCString', JSON.stringify(stored));
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const channel: MethodChannel = new WebUmpOutdateChannel(() => defaultSimulation, undefined, () => now);
     expect(await channel.invokeMethod('deleteTCString')).toBe(removed);
     expect(backend.data.has('IABTCF_TCString')).toBe(stored !== null && !removed);

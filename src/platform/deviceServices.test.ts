@@ -4,10 +4,11 @@ import { openExternally } from '../shell/externalLinks';
 import { EventService, initEventService, pingIntervalMs } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
 import { FakeLifecycle } from '../services/testFakes';
-import { FakeClock } from './clock';
 import { decodeBody, NativeHttpClient, ClosedHttpClientError, type NativeHttp, type NativeHttpResponse } from './http';
-import { DeviceUrlLauncher, setUrlLauncher, WebUrlLauncher, type AppLauncherLike } from './launcher';
+import { installFacilities } from './facilities';
+import { DeviceUrlLauncher, type AppLauncherLike } from './launcher';
 import { DeviceSystemServices, type DeviceOrientation, type OrientationLock } from './system';
+import { FakeClock, installTestFacilities } from './testFakes';
 
 class FakeAppLauncher implements AppLauncherLike {
   readonly calls: string[] = [];
@@ -23,7 +24,7 @@ class FakeAppLauncher implements AppLauncherLike {
 }
 
 afterEach(() => {
-  setUrlLauncher(new WebUrlLauncher());
+  installFacilities(null);
   setServicePrint(null);
   EventService.resetForTests();
 });
@@ -39,7 +40,7 @@ describe('links on the device', () => {
     ['https://play.google.com/store/apps/details?id=x', ['openUrl https://play.google.com/store/apps/details?id=x']],
   ])('%s is handed to the launcher exactly as written', async (link, calls) => {
     const launcher = new FakeAppLauncher();
-    setUrlLauncher(new DeviceUrlLauncher(launcher));
+    installTestFacilities({ launcher: new DeviceUrlLauncher(launcher) });
     await openExternally(link);
     expect(launcher.calls).toEqual(calls);
   });
@@ -50,7 +51,7 @@ describe('links on the device', () => {
     ['text that is no link', 'not a link', true],
   ])('%s fails with "Could not launch" and opens nothing', async (_name, link, canOpen) => {
     const launcher = new FakeAppLauncher(canOpen);
-    setUrlLauncher(new DeviceUrlLauncher(launcher));
+    installTestFacilities({ launcher: new DeviceUrlLauncher(launcher) });
     await expect(openExternally(link)).rejects.toThrow(`Could not launch ${link}`);
     expect(launcher.calls.filter((c) => c.startsWith('openUrl'))).toEqual([]);
   });

@@ -26,7 +26,7 @@ export interface ReportScope {
   setTag(key: string, value: string): void;
 }
 
-interface ErrorReportingClient {
+export interface ErrorReportingClient {
   /**
    * Fills the options through `configure`, runs `appRunner`, and answers; the
    * SDK is not waited for. `log` is the developer log for the client's own troubles.
@@ -172,24 +172,10 @@ export class SentryErrorReporting implements ErrorReportingClient {
 
 let client: ErrorReportingClient = new SentryErrorReporting();
 export const errorReportingClient = (): ErrorReportingClient => client;
+/**
+ * Replaces the error-reporting client (tests).
+ * @internal
+ */
 export function setErrorReportingClient(next: ErrorReportingClient): void {
   client = next;
-}
-
-/** A client that keeps what it is given; for tests. */
-export class RecordingErrorReporting implements ErrorReportingClient {
-  readonly captured: { error: unknown; hint: unknown }[] = [];
-  readonly breadcrumbs: { from?: string; to?: string }[] = [];
-  async start(configure: (options: ErrorReportingOptions) => void, appRunner: () => void): Promise<void> {
-    configure({});
-    appRunner();
-  }
-  async startLoading(): Promise<void> {}
-  configureScope(): void {}
-  async captureException(error: unknown, hint?: unknown): Promise<void> {
-    this.captured.push({ error, hint });
-  }
-  navigationBreadcrumb(from: string | undefined, to: string | undefined): void {
-    this.breadcrumbs.push({ from, to });
-  }
 }

@@ -1,29 +1,28 @@
 // The one place that decides, per platform, which implementation serves each
-// device facility. The facility modules hold only their implementations (and
-// a browser default for tests); they never look at the platform themselves.
+// device facility, and that holds the set in use: the rest of the app reads
+// every facility through `facilities()`. The facility modules hold only their
+// implementations; they never look at the platform themselves.
 //
 // On Android every facility is the device's plug-in, our own local ones
 // included; nothing is a browser stand-in there. The Android implementations
 // are their own chunk, so the browser build does not load them.
 import { Capacitor } from '@capacitor/core';
-import { setMobileAds, type MobileAds } from './ads';
+import type { MobileAds } from './ads';
 import { korvaneNativeAdFactory, korvaneNativeAdFactoryId } from './ads/nativeAdLayout';
 import { WebMobileAds } from './ads/web';
-import { setAnalyticsPlugin, WebAnalytics, type AnalyticsPlugin } from './analytics';
-import { setBackButton, webBackButton, type BackButton } from './backButton';
-import { PlatformConnectivity, setConnectivity, type Connectivity } from './connectivity';
-import {
-  setConsentPlatform, setUmpOutdateChannel, WebConsentPlatform, WebUmpOutdateChannel, type ConsentPlatform, type MethodChannel,
-} from './consent';
-import { setDeviceInfoSource, WebDeviceInfoSource, type DeviceInfoSource } from './device';
-import { CapacitorFileStore, setFileStore, type FileStore } from './files';
-import { FetchHttpClient, setHttpClientFactory, type HttpClientFactory } from './http';
-import { setUrlLauncher, WebUrlLauncher, type UrlLauncher } from './launcher';
-import { setAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle';
-import { setShareSheet, WebShareSheet, type ShareSheet } from './share';
-import { setSystemServices, WebSystemServices, type SystemServices } from './system';
-import { setWallpaperSetter, WebWallpaperSetter, type WallpaperSetter } from './wallpaper';
-import { setWebViewImplementation, type WebViewImplementation } from './webViewImplementation';
+import { WebAnalytics, type AnalyticsPlugin } from './analytics';
+import { webBackButton, type BackButton } from './backButton';
+import { PlatformConnectivity, type Connectivity } from './connectivity';
+import { WebConsentPlatform, WebUmpOutdateChannel, type ConsentPlatform, type MethodChannel } from './consent';
+import { WebDeviceInfoSource, type DeviceInfoSource } from './device';
+import { CapacitorFileStore, type FileStore } from './files';
+import { FetchHttpClient, type HttpClientFactory } from './http';
+import { WebUrlLauncher, type UrlLauncher } from './launcher';
+import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
+import { WebShareSheet, type ShareSheet } from './share';
+import { WebSystemServices, type SystemServices } from './system';
+import { WebWallpaperSetter, type WallpaperSetter } from './wallpaper';
+import type { WebViewImplementation } from './webViewImplementation';
 
 export type PlatformName = 'web' | 'android';
 
@@ -40,6 +39,7 @@ export interface FacilitySet {
   readonly deviceInfo: DeviceInfoSource;
   readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
+  /** Listens to the back button; the answer stops listening. */
   readonly backButton: BackButton;
   readonly share: ShareSheet;
   readonly launcher: UrlLauncher;
@@ -49,6 +49,7 @@ export interface FacilitySet {
   readonly consent: ConsentPlatform;
   readonly umpOutdate: MethodChannel;
   readonly analytics: AnalyticsPlugin;
+  /** Makes the HTTP client of one request series. */
   readonly http: HttpClientFactory;
   readonly system: SystemServices;
   /** The web view of the pages; null: the browser's iframe web view. */
@@ -67,7 +68,8 @@ export function webFacilities(): FacilitySet {
     share: new WebShareSheet(),
     launcher: new WebUrlLauncher(),
     files: new CapacitorFileStore(false),
-    wallpaper: new WebWallpaperSetter(),
+    // The simulated device keeps the picture from the file store in use.
+    wallpaper: new WebWallpaperSetter(() => facilities().files),
     mobileAds: ads,
     consent: new WebConsentPlatform(),
     umpOutdate: new WebUmpOutdateChannel(),
@@ -93,23 +95,17 @@ export async function facilitiesFor(
   return (await load()).androidFacilities(log);
 }
 
-/** Makes `set` the implementation of every facility. */
-export function installFacilities(set: FacilitySet): void {
-  setDeviceInfoSource(set.deviceInfo);
-  setConnectivity(set.connectivity);
-  setAppLifecycle(set.lifecycle);
-  setBackButton(set.backButton);
-  setShareSheet(set.share);
-  setUrlLauncher(set.launcher);
-  setFileStore(set.files);
-  setWallpaperSetter(set.wallpaper);
-  setMobileAds(set.mobileAds);
-  setConsentPlatform(set.consent);
-  setUmpOutdateChannel(set.umpOutdate);
-  setAnalyticsPlugin(set.analytics);
-  setHttpClientFactory(set.http);
-  setSystemServices(set.system);
-  setWebViewImplementation(set.webView);
+let installed: FacilitySet | null = null;
+
+/** The facilities in use: the installed set, or the browser's until one is installed. */
+export function facilities(): FacilitySet {
+  installed ??= webFacilities();
+  return installed;
+}
+
+/** Makes `set` the implementation of every facility; null goes back to a fresh browser set at the next read. */
+export function installFacilities(set: FacilitySet | null): void {
+  installed = set;
 }
 
 /**

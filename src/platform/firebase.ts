@@ -22,6 +22,10 @@ class WebFirebaseCore implements FirebaseCore {
 
 let core: FirebaseCore = new WebFirebaseCore();
 export const firebaseCore = (): FirebaseCore => core;
+/**
+ * Replaces the Firebase core (tests).
+ * @internal
+ */
 export function setFirebaseCore(next: FirebaseCore): void {
   core = next;
 }

@@ -46,12 +46,6 @@ export function decodeBody(response: HttpResponse): string {
   return new TextDecoder(charset).decode(response.bytes);
 }
 
-let factory: HttpClientFactory = () => new FetchHttpClient();
-export const httpClientFactory = (): HttpClientFactory => factory;
-export function setHttpClientFactory(next: HttpClientFactory): void {
-  factory = next;
-}
-
 /** What the native HTTP plug-in answers (Capacitor's `CapacitorHttp`). */
 export interface NativeHttpResponse {
   readonly status: number;

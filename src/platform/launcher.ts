@@ -64,9 +64,3 @@ export class DeviceUrlLauncher implements UrlLauncher {
     return completed === true;
   }
 }
-
-let launcher: UrlLauncher = new WebUrlLauncher();
-export const urlLauncher = (): UrlLauncher => launcher;
-export function setUrlLauncher(next: UrlLauncher): void {
-  launcher = next;
-}

@@ -50,9 +50,3 @@ export class CapacitorAppLifecycle extends ObserverList {
     void App.addListener('resume', () => notify('resumed'));
   }
 }
-
-let lifecycle: AppLifecycle = new WebAppLifecycle();
-export const appLifecycle = (): AppLifecycle => lifecycle;
-export function setAppLifecycle(next: AppLifecycle): void {
-  lifecycle = next;
-}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AssetNotFoundError, FetchAssetBundle } from './assets';
-import { memoryBackend, preferencesInstance, usePreferencesBackend } from './preferences';
+import { preferencesInstance, setPreferencesBackend } from './preferences';
 import { parseSimulation, defaultSimulation } from './simulation';
+import { memoryBackend } from './testFakes';
 
 function fakeFetch(files: Record<string, Uint8Array | string>) {
   const calls: string[] = [];
@@ -48,7 +49,7 @@ describe('asset bundle', () => {
 describe('preferences', () => {
   it('loads once, keeps value types and writes through', async () => {
     const backend = memoryBackend({ FLAG: 'false', NAME: '"Murl"', RAW: 'not json', N: '3' });
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const store = await preferencesInstance();
     expect(await preferencesInstance()).toBe(store);
     expect(store.getBool('FLAG')).toBe(false);

@@ -86,24 +86,11 @@ export function preferencesInstance(): Promise<PreferencesStore> {
   return instance;
 }
 
-/** Replaces the backend (tests, other hosts); the next read loads from it. */
-export function usePreferencesBackend(backend: KeyValueBackend): void {
+/**
+ * Replaces the backend (tests, other hosts); the next read loads from it.
+ * @internal
+ */
+export function setPreferencesBackend(backend: KeyValueBackend): void {
   backendInUse = backend;
   instance = null;
-}
-
-/** An in-memory backend, for tests. */
-export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    keys: async () => [...data.keys()],
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => {
-      data.set(k, v);
-    },
-    remove: async (k) => {
-      data.delete(k);
-    },
-  };
 }

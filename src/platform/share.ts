@@ -49,9 +49,3 @@ export class CapacitorShareSheet implements ShareSheet {
     await Share.share({ files: files.map((f) => (f.path.startsWith('file://') ? f.path : `file://${f.path}`)), text });
   }
 }
-
-let sheet: ShareSheet = new WebShareSheet();
-export const shareSheet = (): ShareSheet => sheet;
-export function setShareSheet(next: ShareSheet): void {
-  sheet = next;
-}

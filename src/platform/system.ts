@@ -95,9 +95,3 @@ export class DeviceSystemServices implements SystemServices {
     await this.exitApp();
   }
 }
-
-let services: SystemServices = new WebSystemServices();
-export const systemServices = (): SystemServices => services;
-export function setSystemServices(next: SystemServices): void {
-  services = next;
-}

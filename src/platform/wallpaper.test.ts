@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileStore } from './files';
 import { slotsOf, WebWallpaperSetter, type StoredWallpaper, type WallpaperSlot, type WallpaperSlots, type WallpaperTarget } from './wallpaper';
+import { MemoryFileStore } from './testFakes';
 
 function memorySlots(): WallpaperSlots & { stored: Map<WallpaperSlot, StoredWallpaper> } {
   const stored = new Map<WallpaperSlot, StoredWallpaper>();

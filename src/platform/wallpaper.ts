@@ -8,7 +8,7 @@
 import { wallpaperPluginName, type MurlWallpaperPlugin } from 'murl-device-plugins';
 import { callWithin, devicePlugin } from './devicePlugins';
 import { deviceLine } from './consoleLine';
-import { fileStore, type FileStore } from './files';
+import type { FileStore } from './files';
 import { simulation } from './simulation';
 
 export type WallpaperTarget = 1 | 2 | 3;
@@ -85,7 +85,7 @@ const indexedDbWallpaperSlots: WallpaperSlots = {
  */
 export class WebWallpaperSetter implements WallpaperSetter {
   constructor(
-    private readonly files: () => FileStore = fileStore,
+    private readonly files: () => FileStore,
     private readonly slots: WallpaperSlots = indexedDbWallpaperSlots,
     private readonly result: () => 'ok' | 'fail' = () => simulation().wallpaperResult,
   ) {}
@@ -120,15 +120,4 @@ export function androidWallpaperSetter(): WallpaperSetter {
       return answer?.value === true;
     },
   };
-}
-
-let setter: WallpaperSetter | null = null;
-
-export function wallpaperSetter(): WallpaperSetter {
-  setter ??= new WebWallpaperSetter();
-  return setter;
-}
-
-export function setWallpaperSetter(next: WallpaperSetter | null): void {
-  setter = next;
 }

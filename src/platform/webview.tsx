@@ -5,7 +5,7 @@
 // (./webview/nativeWebView.tsx). facilities.ts picks which.
 import type { ReactNode } from 'react';
 import { IframeWebView } from './webview/iframeWebView';
-import { webViewImplementation } from './webViewImplementation';
+import { facilities } from './facilities';
 
 type WebViewSettingValue = boolean | number | string;
 /** Settings keyed as the web view names them; unknown keys are ignored. */
@@ -125,6 +125,6 @@ export class PullToRefreshController {
 
 /** The web view of this platform. */
 export function WebView(props: WebViewProps): ReactNode {
-  const Impl = webViewImplementation() ?? IframeWebView;
+  const Impl = facilities().webView ?? IframeWebView;
   return <Impl {...props} />;
 }

@@ -7,15 +7,11 @@ import { AdMobInterstitialUnit, EventServiceConfig, type AppConfig } from '../co
 import { buildAppConfig } from '../config/services';
 import { routes } from '../config/pages';
 import { setDebugPrint, setDeveloperLogSink } from '../app/log';
-import { FakeClock, setAppClock, type Clock, type TimerHandle } from '../platform/clock';
-import { setDeviceInfoSource } from '../platform/device';
-import { setMobileAds } from '../platform/ads';
-import { setAnalyticsPlugin } from '../platform/analytics';
-import { setConsentPlatform, setUmpOutdateChannel } from '../platform/consent';
-import { RecordingErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
-import { setHttpClientFactory, type HttpClient, type HttpClientFactory, type HttpResponse } from '../platform/http';
-import { setAppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { memoryBackend, usePreferencesBackend, preferencesInstance, capacitorBackend } from '../platform/preferences';
+import { setAppClock, type Clock, type TimerHandle } from '../platform/clock';
+import { setErrorReportingClient } from '../platform/errorReporting';
+import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { setPreferencesBackend, preferencesInstance, capacitorBackend } from '../platform/preferences';
 import { NavigationListeners, dispatchNavigation } from '../shell/navigation';
 import { FakeChannel, FakeConsentPlatform, FakeMobileAds, RecordingAnalytics, restoreAdsPlatform } from '../ads/testFakes';
 import { InterstitialManager } from '../ads/interstitialManager';
@@ -24,6 +20,7 @@ import { EventService, hmacSha1Base64Url, initEventService, pingIntervalMs } fro
 import { setServicePrint } from './printOutput';
 import { FakeLifecycle } from './testFakes';
 import { Gen, prng } from '../test/generator';
+import { FakeClock, installTestFacilities, memoryBackend, RecordingErrorReporting } from '../platform/testFakes';
 
 const seed = Number(process.env.FUZZ_SEED ?? 7355608) >>> 0;
 const appKey = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
@@ -539,8 +536,7 @@ describe('signing key secrecy', () => {
   afterEach(() => {
     restoreAdsPlatform();
     setDeveloperLogSink(null);
-    setAnalyticsPlugin(null);
-    usePreferencesBackend(capacitorBackend);
+    setPreferencesBackend(capacitorBackend);
   });
 
   it('appears in no printed or logged line, no URL, no error report and no stored value through start-up, pings, pauses and reports', async () => {
@@ -557,20 +553,15 @@ describe('signing key secrecy', () => {
     const clock = new FakeClock(1_712_345_678_901);
     setAppClock(clock);
     const ads = new FakeMobileAds();
-    setMobileAds(ads);
-    setConsentPlatform(new FakeConsentPlatform());
     // The clean-up channel fails once, so the start-up reports an error with its hint.
     let cleanups = 0;
-    setUmpOutdateChannel(new FakeChannel(async () => {
+    const umpOutdate = new FakeChannel(async () => {
       if (cleanups++ === 0) throw new Error('MissingPluginException(No implementation found for method deleteTCString on channel ump_outdate)');
       return true;
-    }));
+    });
     const lifecycle = new FakeLifecycle();
-    setAppLifecycle(lifecycle);
-    setDeviceInfoSource({ read: async () => ({ androidSdkLevel: 34 }) });
-    setAnalyticsPlugin(new RecordingAnalytics());
     const backend = memoryBackend();
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     localStorage.clear();
     const replies: Scripted[] = [
       { kind: 'reply', status: 200, body: '{"isEnabled": true, "interstitialDelay": 0}', contentType: 'application/json' },
@@ -580,7 +571,15 @@ describe('signing key secrecy', () => {
     ];
     let n = 0;
     const http = new ScriptedHttp((url) => (url.pathname === '/v3/event/' && n % 2 ? { kind: 'refused', error: new TypeError('Failed to fetch') } : replies[n++ % replies.length]));
-    setHttpClientFactory(http.factory);
+    installTestFacilities({
+      mobileAds: ads,
+      consent: new FakeConsentPlatform(),
+      umpOutdate,
+      lifecycle,
+      deviceInfo: { read: async () => ({ androidSdkLevel: 34 }) },
+      analytics: new RecordingAnalytics(),
+      http: http.factory,
+    });
 
     const base = buildAppConfig();
     const unit = new AdMobInterstitialUnit('ca-app-pub-3940256099942544/1033173712');

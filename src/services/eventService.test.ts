@@ -1,13 +1,13 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventServiceConfig } from '../config/records';
-import { FakeClock } from '../platform/clock';
 import { decodeBody } from '../platform/http';
 import {
   EventService, closeEventService, encodeQueryValue, hmacSha1Base64Url, initEventService, pingIntervalMs,
 } from './eventService';
 import { setServicePrint } from './printOutput';
 import { FakeHttp, FakeLifecycle, settle, type FakeReply } from './testFakes';
+import { FakeClock } from '../platform/testFakes';
 
 const appKey = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 const signingKey = '9f8e7d6c';

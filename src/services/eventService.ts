@@ -3,8 +3,9 @@
 // settings), and the signed report of each interstitial impression.
 import type { EventServiceConfig } from '../config/records';
 import { appClock, type Clock, type TimerHandle } from '../platform/clock';
-import { decodeBody, httpClientFactory, type HttpClient, type HttpClientFactory, type HttpResponse } from '../platform/http';
-import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { facilities } from '../platform/facilities';
+import { decodeBody, type HttpClient, type HttpClientFactory, type HttpResponse } from '../platform/http';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { servicePrint } from './printOutput';
 
 /** The part of the interstitial manager the ping reply talks to. */
@@ -230,9 +231,9 @@ export class EventService {
     deps: Partial<EventServiceDependencies> = {},
   ): EventService {
     const service = new EventService(manager, config, {
-      httpClients: deps.httpClients ?? httpClientFactory(),
+      httpClients: deps.httpClients ?? facilities().http,
       clock: deps.clock ?? appClock(),
-      lifecycle: deps.lifecycle ?? appLifecycle(),
+      lifecycle: deps.lifecycle ?? facilities().lifecycle,
       random: deps.random ?? Math.random,
     });
     EventService.instance = service;
@@ -376,7 +377,10 @@ export function initEventService(
   return EventService.init(manager, config, deps);
 }
 
-/** Closes the splash-delay stream of the app-wide instance, which must exist. */
+/**
+ * Closes the splash-delay stream of the app-wide instance, which must exist.
+ * @public
+ */
 export function closeEventService(): void {
   EventService.shared.splashDelays.close();
 }

@@ -10,7 +10,10 @@ export function servicePrint(line: string): void {
   sink(line);
 }
 
-/** Sends service lines elsewhere (tests); null restores the standard print output. */
+/**
+ * Sends service lines elsewhere (tests); null restores the standard print output.
+ * @internal
+ */
 export function setServicePrint(next: PrintFn | null): void {
   sink = next ?? printLine;
 }

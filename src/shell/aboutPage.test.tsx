@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { AboutPageConfig } from '../config/records';
 import { aboutPageConfig } from '../config/pages';
-import { setUrlLauncher, WebUrlLauncher, type UrlLauncher } from '../platform/launcher';
+import { installFacilities } from '../platform/facilities';
+import type { UrlLauncher } from '../platform/launcher';
+import { installTestFacilities } from '../platform/testFakes';
 import { renderInRoute, settle } from './testing/harness';
 import { AboutPage, versionLineText } from './aboutPage';
 
@@ -18,7 +20,7 @@ class FakeLauncher implements UrlLauncher {
   }
 }
 
-afterEach(() => setUrlLauncher(new WebUrlLauncher()));
+afterEach(() => installFacilities(null));
 
 describe('AboutPage', () => {
   it('shows the version line (builder version first), the name, the publisher and the button', () => {
@@ -33,7 +35,7 @@ describe('AboutPage', () => {
 
   it('hands the developer page to the launcher', async () => {
     const launcher = new FakeLauncher(true);
-    setUrlLauncher(launcher);
+    installTestFacilities({ launcher });
     renderInRoute(() => <AboutPage page={aboutPageConfig()} />);
     fireEvent.click(screen.getByTestId('developer-page-button'));
     await settle();
@@ -42,7 +44,7 @@ describe('AboutPage', () => {
 
   it('stays as it was when the link cannot be opened', async () => {
     const launcher = new FakeLauncher(false);
-    setUrlLauncher(launcher);
+    installTestFacilities({ launcher });
     renderInRoute(() => <AboutPage page={aboutPageConfig()} />);
     const before = screen.getByTestId('about-content').innerHTML;
     fireEvent.click(screen.getByTestId('developer-page-button'));

@@ -25,11 +25,10 @@ import { appSnackBarViewModule, deferredViewsModule, prefetchDeferredUi } from '
 import { useDeferredModule } from '../toolkit/deferred';
 import type { Route } from '../toolkit/routes';
 import { afterTilesVisible } from './tilesVisible';
-import { listenToBackButton } from '../platform/backButton';
 import { routeBackButtonClaims } from './backButtonClaims';
 import { LayoutDirection } from './locales';
 import { errorReportingClient } from '../platform/errorReporting';
-import { connectivity } from '../platform/connectivity';
+import { facilities } from '../platform/facilities';
 
 class AppAuxCubit extends Cubit<object> {
   constructor() {
@@ -111,7 +110,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     const startsOnTiles = startDashboard(config) !== null;
     return addPostFrameCallback(() =>
       (startsOnTiles ? afterTilesVisible : (run: () => void) => run())(() => {
-        void Promise.all([prefetchDeferredUi(), prefetchPageCode(), connectivity().prepare?.()]);
+        void Promise.all([prefetchDeferredUi(), prefetchPageCode(), facilities().connectivity.prepare?.()]);
         void errorReportingClient().startLoading();
       }),
     );
@@ -119,7 +118,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
   useLayoutEffect(() => applyDocumentTheme(config.theme), [config]);
   useEffect(() => publishTestHooks(state.navigatorKey), [state]);
   useEffect(
-    () => listenToBackButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
+    () => facilities().backButton(async () => state.navigatorKey.current?.handleBackButton() ?? false),
     [state],
   );
   useEffect(() => routeBackButtonClaims(state.navigatorKey), [state]);

@@ -104,7 +104,7 @@ export function DashboardTileGrid({ items, columns, nativeAdView: NativeAd = Nat
   // As soon as the tiles are in the document, before the frame that shows them.
   useLayoutEffect(() => {
     signalTilesVisible(items.flatMap((item) => (item.itemKind === 'tile' ? [assetBundle().urlOf(item.image.assetName)] : [])));
-    // The first grid of the process is the start page's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- mount only: the first grid of the process is the start page's
   }, []);
   return (
     <RemoveNativeAdCardContext.Provider value={remove}>

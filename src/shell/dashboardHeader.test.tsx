@@ -5,7 +5,8 @@ import { HolderProvider } from '../toolkit/holderHooks';
 import { FrameSourceContext } from './animation';
 import { ManualFrames, renderInRoute } from './testing/harness';
 import { DashboardPage } from './dashboard';
-import { OpenSearch, CloseSearch, SearchBloc, SearchBlocContext, SearchModeBloc, SearchModeBlocContext } from './search';
+import { SearchBloc, SearchBlocContext, SearchModeBloc, SearchModeBlocContext } from './search';
+import { CloseSearch, OpenSearch } from './search/searchModeBloc';
 
 function renderDashboard() {
   const frames = new ManualFrames();

@@ -1,6 +1,5 @@
 import type { AppConfig } from '../config/records';
-import { shareSheet } from '../platform/share';
-import { urlLauncher } from '../platform/launcher';
+import { facilities } from '../platform/facilities';
 
 /** Opens a link outside the app; fails with "Could not launch " + url when nothing can take it. */
 export async function openExternally(url: string): Promise<void> {
@@ -9,14 +8,15 @@ export async function openExternally(url: string): Promise<void> {
   } catch {
     throw new Error(`Could not launch ${url}`);
   }
+  const launcher = facilities().launcher;
   // Handed on exactly as written.
-  if (!(await urlLauncher().canLaunch(url))) throw new Error(`Could not launch ${url}`);
-  await urlLauncher().launchExternal(url);
+  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await launcher.launchExternal(url);
 }
 
 const ShareService = {
   shareText(subject: string, text: string): Promise<void> {
-    return shareSheet().shareText(subject, text);
+    return facilities().share.shareText(subject, text);
   },
 };
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageConfig } from '../config/records';
 import { albumsPageConfig, pageEntries, routes, songsPageConfig, wallpaperPageConfig } from '../config/pages';
-import { setAnalyticsPlugin, WebAnalytics } from '../platform/analytics';
+import { WebAnalytics } from '../platform/analytics';
+import { installFacilities } from '../platform/facilities';
 import type { NavigationListener } from '../app/navigationListener';
 import { dispatchNavigation, NavigationListeners, openPage, pageKindName } from './navigation';
 import { PageRouteObserver } from './routeObservers';
 import { PageRoute, DialogRoute } from '../toolkit/navigator';
-import { RecordingErrorReporting, SentryErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
+import { SentryErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
+import { installTestFacilities, RecordingErrorReporting } from '../platform/testFakes';
 
 class RecordingAnalytics extends WebAnalytics {
   events: { eventId: string; parameters: Record<string, string> }[] = [];
@@ -35,11 +37,11 @@ function listener(name: string, answer: boolean | 'throw', keep?: (proceed: () =
 
 beforeEach(() => {
   analytics = new RecordingAnalytics();
-  setAnalyticsPlugin(analytics);
+  installTestFacilities({ analytics });
   log = [];
 });
 afterEach(() => {
-  setAnalyticsPlugin(null);
+  installFacilities(null);
   vi.restoreAllMocks();
 });
 

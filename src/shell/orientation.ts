@@ -5,7 +5,8 @@
 import { Cubit } from '../toolkit/stateHolder';
 import { ValueRecord } from '../toolkit/valueEquality';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
-import { systemServices, type DeviceOrientation, type SystemServices } from '../platform/system';
+import { facilities } from '../platform/facilities';
+import type { DeviceOrientation, SystemServices } from '../platform/system';
 
 export class MediaPlayerState extends ValueRecord {
   constructor(readonly status: string | null = null) {
@@ -41,7 +42,7 @@ const portraitOrientations: readonly DeviceOrientation[] = ['portraitUp', 'portr
 export class OrientationObserver implements NavigatorObserver {
   constructor(
     readonly mediaPlayer: MediaPlayerCubit,
-    private readonly system: () => SystemServices = systemServices,
+    private readonly system: () => SystemServices = () => facilities().system,
   ) {}
 
   didPush(route: Route<unknown>, _previousRoute: Route<unknown> | null): void {

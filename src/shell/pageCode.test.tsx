@@ -23,11 +23,11 @@ describe('page code under its boundary', () => {
       </PageErrorBoundary>,
     );
     for (let i = 1; i <= failures; i++) {
-      expect(await screen.findByText(pageFailureTitle)).toBeTruthy();
+      expect(await screen.findByText(pageFailureTitle)).toBeInTheDocument();
       expect(calls).toBe(i);
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     }
-    expect(await screen.findByText('Hello Murl')).toBeTruthy();
+    expect(await screen.findByText('Hello Murl')).toBeInTheDocument();
     expect(calls).toBe(failures + 1);
     expect(code.loaded).toBe(Hello);
   });
@@ -46,10 +46,10 @@ describe('page code under its boundary', () => {
           <Flaky />
         </PageErrorBoundary>,
       );
-      expect(screen.getByText(pageFailureTitle)).toBeTruthy();
+      expect(screen.getByText(pageFailureTitle)).toBeInTheDocument();
       broken = false;
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-      expect(await screen.findByText('fine')).toBeTruthy();
+      expect(await screen.findByText('fine')).toBeInTheDocument();
     } finally {
       console.error = quiet;
     }
@@ -65,7 +65,7 @@ describe('page code under its boundary', () => {
       arrive(Hello);
       await preload;
     });
-    expect(await screen.findByText('Hello late')).toBeTruthy();
+    expect(await screen.findByText('Hello late')).toBeInTheDocument();
   });
 
   it('a failed preload stays quiet and the page fetches again on use', async () => {
@@ -76,7 +76,7 @@ describe('page code under its boundary', () => {
     });
     await expect(code.preload()).resolves.toBeUndefined();
     render(<code.View name="again" />);
-    expect(await screen.findByText('Hello again')).toBeTruthy();
+    expect(await screen.findByText('Hello again')).toBeInTheDocument();
     expect(calls).toBe(2);
   });
 });

@@ -6,7 +6,8 @@ import { appDrawerConfig } from '../config/services';
 import type { ThemeData } from '../config/theme';
 import { renderInRoute } from './testing/harness';
 import { NavigationDrawerHost } from './drawer';
-import { PageHeader, buildHeaderActions, headerElevation, type ActionHostContext } from './pageHeader';
+import { buildHeaderActions, headerElevation, type ActionHostContext } from './headerParts';
+import { PageHeader } from './pageHeader';
 
 function makeActions(count: number, ran: { label: string; context: unknown }[] = []): AppBarAction[] {
   return Array.from({ length: count }, (_, i) => ({

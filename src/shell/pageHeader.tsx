@@ -14,8 +14,6 @@ import {
 import { useTopInset } from './screenMetrics';
 import { SearchField, SearchModeBloc, SearchModeBlocContext } from './search';
 
-export { headerElevation, buildHeaderActions, type ActionHostContext } from './headerParts';
-
 export interface PageHeaderProps {
   page: PageConfig;
   theme: ThemeData;

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { EventService } from '../services/eventService';
-import { setSystemServices, WebSystemServices, type DeviceOrientation, type SystemServices } from '../platform/system';
+import { installFacilities } from '../platform/facilities';
+import type { DeviceOrientation, SystemServices } from '../platform/system';
+import { installTestFacilities } from '../platform/testFakes';
 import { useHolder } from '../toolkit/holderHooks';
 import { createNavigatorKey } from '../toolkit/navigator';
 import { renderInRoute, settle } from './testing/harness';
@@ -18,7 +20,7 @@ class FakeSystem implements SystemServices {
   }
 }
 
-afterEach(() => setSystemServices(new WebSystemServices(() => undefined)));
+afterEach(() => installFacilities(null));
 
 let seenCubit: PromptCubit | null = null;
 function CubitProbe() {
@@ -29,7 +31,7 @@ function CubitProbe() {
 describe('PromptHost', () => {
   it('shows its child unchanged, settles idle and never asks or ends the app', async () => {
     const system = new FakeSystem();
-    setSystemServices(system);
+    installTestFacilities({ system });
     const key = createNavigatorKey();
     renderInRoute(() => (
       <PromptHost navigatorKey={key}>
@@ -65,7 +67,7 @@ describe('PromptHost', () => {
 describe('exitApp', () => {
   it('asks the system to pop its navigator', async () => {
     const system = new FakeSystem();
-    setSystemServices(system);
+    installTestFacilities({ system });
     await exitApp();
     expect(system.pops).toBe(1);
   });

@@ -7,7 +7,7 @@ import { ValueRecord } from '../toolkit/valueEquality';
 import { createHolderContext, HolderProvider, useHolder, useHolderListener, useHolderState, useOptionalHolder } from '../toolkit/holderHooks';
 import { showDialog } from '../toolkit/dialogs';
 import type { NavigatorKey } from '../toolkit/navigator';
-import { systemServices } from '../platform/system';
+import { facilities } from '../platform/facilities';
 import { EventService } from '../services/eventService';
 
 /** Where the prompt feature's switch comes from (the ads helper in the full app). */
@@ -69,7 +69,7 @@ export class PromptCubit extends Cubit<PromptState> {
 
 /** Ends the app through the system's navigator. */
 export async function exitApp(): Promise<void> {
-  await systemServices().systemNavigatorPop();
+  await facilities().system.systemNavigatorPop();
 }
 
 export const PromptCubitContext = createHolderContext<PromptCubit>('PromptCubit');

@@ -31,21 +31,3 @@ export const errorReportingNavigatorObserver: NavigatorObserver = {
     errorReportingClient().navigationBreadcrumb(route.settings.name, previousRoute?.settings.name);
   },
 };
-
-const legacyLanguageCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
-
-export interface AppLocale {
-  languageCode: string;
-  countryCode?: string;
-}
-
-/** The locales the app declares: the first preferred one when it is right-to-left, else English (US). */
-export function supportedLocales(preferred: readonly string[]): AppLocale[] {
-  const english: AppLocale = { languageCode: 'en', countryCode: 'US' };
-  if (preferred.length === 0) return [english];
-  const [language, country] = preferred[0].split(/[-_]/);
-  const code = legacyLanguageCodes[language.toLowerCase()] ?? language.toLowerCase();
-  if (!rightToLeft.has(code)) return [english];
-  return [{ languageCode: code, ...(country ? { countryCode: country.toUpperCase() } : {}) }];
-}

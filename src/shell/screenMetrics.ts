@@ -1,5 +1,5 @@
 // The screen's top inset (the status bar), which headers add to their height.
-import { createContext, useContext, useState } from 'react';
+import { useState } from 'react';
 
 let measuredOnce: number | null = null;
 
@@ -17,12 +17,8 @@ function measureTopInset(): number {
   return measuredOnce;
 }
 
-/** Overrides the measured inset (tests, previews). */
-const TopInsetContext = createContext<number | null>(null);
-
 /** The status-bar height in CSS pixels; 0 in an ordinary browser window. */
 export function useTopInset(): number {
-  const given = useContext(TopInsetContext);
-  const [measured] = useState(() => (given === null ? measureTopInset() : 0));
-  return given ?? measured;
+  const [measured] = useState(measureTopInset);
+  return measured;
 }

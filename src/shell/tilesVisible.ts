@@ -49,6 +49,10 @@ export function signalTilesVisible(pictureUrls: readonly string[], platform: Fra
   );
 }
 
+/**
+ * Forgets that the tiles were seen (tests).
+ * @internal
+ */
 export function resetTilesVisibleForTests(): void {
   signalled = false;
   visible = false;

@@ -3,12 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './stateHolder';
 import {
-  HolderListener,
   HolderProvider,
   createHolderContext,
   useHolder,
+  useHolderListener,
   useHolderState,
-  useSelector,
 } from './holderHooks';
 
 class CounterCubit extends Cubit<{ count: number; label: string }> {
@@ -111,49 +110,17 @@ describe('HolderProvider', () => {
   });
 });
 
-describe('useSelector', () => {
-  it('re-renders only when the selected value changes', () => {
-    const cubit = new CounterCubit();
-    const renders = vi.fn<(label: string) => void>();
-    function Label() {
-      const label = useSelector(cubit, (s) => s.label);
-      renders(label);
-      return <span data-testid="label">{label}</span>;
-    }
-    render(<Label />);
-    act(() => cubit.increment());
-    act(() => cubit.increment());
-    expect(renders).toHaveBeenCalledTimes(1);
-    act(() => cubit.relabel('b'));
-    expect(screen.getByTestId('label')).toHaveTextContent('b');
-    expect(renders).toHaveBeenCalledTimes(2);
-  });
+/** Listens to `holder` while mounted. */
+function Listening<S>({ holder, listener, listenWhen }: { holder: Cubit<S>; listener: (state: S) => void; listenWhen?: (previous: S, current: S) => boolean }) {
+  useHolderListener(holder, listener, listenWhen);
+  return null;
+}
 
-  it('keeps a derived value that is equal by value', () => {
-    const cubit = new CounterCubit();
-    const renders = vi.fn<(parity: number) => void>();
-    function Parity() {
-      const parity = useSelector(cubit, (s) => [s.count % 2], (a, b) => a[0] === b[0]);
-      renders(parity[0]);
-      return null;
-    }
-    render(<Parity />);
-    act(() => cubit.increment());
-    act(() => cubit.relabel('x'));
-    expect(renders.mock.calls.map((c) => c[0])).toEqual([0, 1]);
-  });
-});
-
-describe('HolderListener', () => {
+describe('useHolderListener', () => {
   it('calls the listener for every later state, filtered by listenWhen', () => {
     const cubit = new CounterCubit();
     const listener = vi.fn<(count: number) => void>();
-    render(
-      <HolderListener holder={cubit} listener={(s) => listener(s.count)} listenWhen={(prev, next) => prev.count !== next.count}>
-        <span>child</span>
-      </HolderListener>,
-    );
-    expect(screen.getByText('child')).toBeInTheDocument();
+    render(<Listening holder={cubit} listener={(s) => listener(s.count)} listenWhen={(prev, next) => prev.count !== next.count} />);
     expect(listener).not.toHaveBeenCalled();
     act(() => cubit.increment());
     act(() => cubit.relabel('z'));
@@ -164,7 +131,7 @@ describe('HolderListener', () => {
   it('stops listening when unmounted', () => {
     const cubit = new CounterCubit();
     const listener = vi.fn();
-    const { unmount } = render(<HolderListener holder={cubit} listener={listener} />);
+    const { unmount } = render(<Listening holder={cubit} listener={listener} />);
     unmount();
     act(() => cubit.increment());
     expect(listener).not.toHaveBeenCalled();

@@ -11,7 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import type { StateHolder } from './stateHolder';
-import { equals as valueEquals } from './valueEquality';
 
 /** What a holder context carries: the holder, made on first read. */
 interface HolderCell<T> {
@@ -153,49 +152,7 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   );
 }
 
-/**
- * A value derived from the holder's state; re-renders only when the derived
- * value changes (value equality unless `isEqual` is given).
- */
-export function useSelector<S, R>(
-  holder: StateHolder<S>,
-  select: (state: S) => R,
-  isEqual: (a: R, b: R) => boolean = valueEquals,
-): R {
-  const cache = useRef<{ holder: StateHolder<S>; state: S; selected: R } | null>(null);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const getSnapshot = (): R => {
-    const state = holder.state;
-    const last = cache.current;
-    if (last && last.holder === holder && Object.is(last.state, state)) return last.selected;
-    const selected = selectRef.current(state);
-    if (last && last.holder === holder && isEqual(last.selected, selected)) {
-      cache.current = { holder, state, selected: last.selected };
-      return last.selected;
-    }
-    cache.current = { holder, state, selected };
-    return selected;
-  };
-  return useSyncExternalStore(holder.subscribe, getSnapshot, getSnapshot);
-}
-
-export interface HolderListenerProps<S> {
-  holder: StateHolder<S>;
-  /** Runs for each new state (not for the state current when listening starts). */
-  listener: (state: S) => void;
-  /** Decides, from the previous and the new state, whether `listener` runs. */
-  listenWhen?: (previous: S, current: S) => boolean;
-  children?: ReactNode;
-}
-
-/** Calls `listener` on each change of the holder's state; renders its children. */
-export function HolderListener<S>({ holder, listener, listenWhen, children }: HolderListenerProps<S>): ReactNode {
-  useHolderListener(holder, listener, listenWhen);
-  return children ?? null;
-}
-
-/** Hook form of `HolderListener`. */
+/** Calls `listener` on each change of the holder's state while the caller is mounted. */
 export function useHolderListener<S>(
   holder: StateHolder<S>,
   listener: (state: S) => void,

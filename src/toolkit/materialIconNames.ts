@@ -39,5 +39,8 @@ export function materialIconName(codePoint: number): string | undefined {
   return materialIconNames.get(codePoint);
 }
 
-/** The ligature names of every icon above, each once. */
+/**
+ * The ligature names of every icon above, each once; the icon font is cut down to them (scripts/subset-icon-font.mjs).
+ * @internal
+ */
 export const materialIconLigatures: readonly string[] = [...new Set([...materialIconNames.values(), ...namedMaterialIcons])];

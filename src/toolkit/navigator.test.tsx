@@ -4,10 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
   PageRoute,
-  createMemoryHistory,
   createNavigatorKey,
   useBackGuard,
-  useIsCurrentRoute,
   useLocalHistoryEntry,
   useNavigator,
   useRoute,
@@ -16,6 +14,7 @@ import {
 } from './navigator';
 import { showDialog } from './dialogs';
 import { guardEntries } from './navigatorHistory';
+import { createMemoryHistory } from './testFakes';
 
 afterEach(cleanup);
 
@@ -27,14 +26,12 @@ async function settle() {
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
-  const isCurrent = useIsCurrentRoute();
   return (
     <div>
       <button onClick={() => setCount((c) => c + 1)}>
         {label} {count}
       </button>
       <input aria-label={`${label} input`} />
-      <span data-testid={`${label}-current`}>{String(isCurrent)}</span>
     </div>
   );
 }
@@ -89,11 +86,9 @@ describe('Navigator view', () => {
     expect(layer).toHaveAttribute('aria-hidden', 'true');
     expect(layer).toHaveAttribute('inert');
     expect(layer).toHaveStyle({ visibility: 'hidden' });
-    expect(screen.getByTestId('home-current')).toHaveTextContent('false');
     act(() => nav().pop());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
     expect(screen.getByLabelText('home input')).toHaveValue('typed');
-    expect(screen.getByTestId('home-current')).toHaveTextContent('true');
   });
 
   it('gives pages their route and arguments', () => {

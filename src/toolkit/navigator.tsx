@@ -21,7 +21,6 @@ export { NavigatorState } from './navigatorState';
 export type { NavigatorObserver, PageBuilder } from './navigatorState';
 export { Route, PageRoute, DialogRoute } from './routes';
 export type { BackGuard } from './routes';
-export { createMemoryHistory } from './navigatorHistory';
 
 /** Reaches a navigator's state from outside its tree. */
 export interface NavigatorKey {
@@ -50,14 +49,6 @@ export function useRoute(): Route<unknown> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('No route found in the tree');
   return route;
-}
-
-/** Whether the caller's route is the top one; re-renders when that changes. */
-export function useIsCurrentRoute(): boolean {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const read = () => route.isCurrent;
-  return useSyncExternalStore(navigator.subscribe, read, read);
 }
 
 // Guards are ordered by first render, so an outer guard is asked before an

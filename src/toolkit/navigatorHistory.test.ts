@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigatorState';
 import { DialogRoute } from './routes';
-import { createMemoryHistory, guardEntries, type MemoryHistory } from './navigatorHistory';
+import { guardEntries } from './navigatorHistory';
+import { createMemoryHistory, type MemoryHistory } from './testFakes';
 
 const table = { '/home': () => null, '/songs': () => null, '/albums': () => null };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type NavigatorObserver } from './navigatorState';
-import { DialogRoute, PageRoute, withName, type Route } from './routes';
+import { DialogRoute, PageRoute, type Route } from './routes';
 
 const table = {
   '/home': () => 'home',
@@ -95,7 +95,7 @@ describe('NavigatorState stack', () => {
     void nav.pushNamed('/albums');
     void nav.push(new DialogRoute({ builder: () => null }));
     events.length = 0;
-    nav.popUntil(withName('/songs'));
+    nav.popUntil((route) => route.settings.name === '/songs');
     expect(names(nav)).toEqual(['/home', '/songs']);
     expect(events).toEqual(['pop #dialog to /albums', 'pop /albums to /songs']);
     nav.popUntil(() => false);

@@ -240,8 +240,3 @@ export class DialogRoute<T = unknown> extends Route<T> {
     return this.builder();
   }
 }
-
-/** A `popUntil` predicate: the route with this name. */
-export function withName(name: string): (route: Route<unknown>) => boolean {
-  return (route) => route.settings.name === name;
-}

@@ -5,12 +5,12 @@ import type { AppConfig, WebPageConfig } from '../config/records';
 import { buildAppConfig } from '../config/services';
 import { otherAppsPageConfig, routes, songsPageConfig } from '../config/pages';
 import type { WebViewController, WebViewProps } from '../platform/webview';
-import { setWebViewImplementation } from '../platform/webViewImplementation';
+import { installFacilities } from '../platform/facilities';
 import { setAssetBundle, AssetNotFoundError, type AssetBundle } from '../platform/assets';
-import { setUrlLauncher, WebUrlLauncher } from '../platform/launcher';
+import { installTestFacilities } from '../platform/testFakes';
 import type { PlacementSurface } from '../platform/nativeView/placement';
 import { androidWebView } from '../platform/webview/nativeWebView';
-import { FakeWebViewPlugin } from '../platform/webview/nativeWebViewFakes';
+import { FakeWebViewPlugin } from '../platform/webview/testFakes';
 import { Navigator, PageRoute, createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
 import { AppConfigContext } from '../shell/appConfigContext';
 import { NavigationListeners } from '../shell/navigation';
@@ -109,12 +109,12 @@ beforeEach(() => {
   StoreReviewSettingsHolder.resetForTests();
   setStoreReviewSettings(StoreReviewSettingsHolder.shared, config);
   NavigationListeners.resetForTests();
-  setWebViewImplementation(FakeWebViewImpl);
+  installTestFacilities({ webView: FakeWebViewImpl });
   setAssetBundle(bundle);
 });
 
 afterEach(() => {
-  setWebViewImplementation(null);
+  installFacilities(null);
   setAssetBundle(null);
 });
 
@@ -258,12 +258,10 @@ describe('WebViewPage on Android: the website in the device\'s web view', () => 
       goBackOrForward: async (o) => void (history.index += Number(o.steps)),
     };
     launched = [];
-    setUrlLauncher({ canLaunch: async () => true, launchExternal: async (url) => launched.push(url) > 0 });
-    setWebViewImplementation(androidWebView(plugin, { lifecycle: { addObserver: () => () => undefined }, log: () => undefined, surface }));
-  });
-
-  afterEach(() => {
-    setUrlLauncher(new WebUrlLauncher());
+    installTestFacilities({
+      launcher: { canLaunch: async () => true, launchExternal: async (url) => launched.push(url) > 0 },
+      webView: androidWebView(plugin, { lifecycle: { addObserver: () => () => undefined }, log: () => undefined, surface }),
+    });
   });
 
   async function openSite() {

@@ -6,8 +6,8 @@ import { WebPageConfig, type AppConfig, type PageConfig } from '../config/record
 import { buildAppConfig } from '../config/services';
 import { routes } from '../config/pages';
 import { setAssetBundle, AssetNotFoundError, type AssetBundle } from '../platform/assets';
-import { setUrlLauncher } from '../platform/launcher';
-import { setAnalyticsPlugin, type AnalyticsPlugin } from '../platform/analytics';
+import type { AnalyticsPlugin } from '../platform/analytics';
+import { installTestFacilities } from '../platform/testFakes';
 import { setDebugPrint, setDeveloperLogSink } from '../app/log';
 import { NavigatorState } from '../toolkit/navigatorState';
 import { NavigationListeners } from '../shell/navigation';
@@ -181,12 +181,14 @@ beforeAll(() => {
   table = Object.fromEntries(appConfig.pages.map((e) => [e.page.route, () => null]));
   NavigationListeners.resetForTests();
   setAssetBundle(bundle);
-  setAnalyticsPlugin({ logEventWithParameters: async () => ({ status: 1 }) } as unknown as AnalyticsPlugin);
-  setUrlLauncher({
-    canLaunch: async () => true,
-    launchExternal: async (u) => {
-      effects.opened.push(u);
-      return true;
+  installTestFacilities({
+    analytics: { logEventWithParameters: async () => ({ status: 1 }) } as unknown as AnalyticsPlugin,
+    launcher: {
+      canLaunch: async () => true,
+      launchExternal: async (u) => {
+        effects.opened.push(u);
+        return true;
+      },
     },
   });
   setDeveloperLogSink(() => undefined);

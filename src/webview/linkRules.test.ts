@@ -3,8 +3,9 @@ import type { AppConfig, WebPageConfig } from '../config/records';
 import { buildAppConfig } from '../config/services';
 import { routes } from '../config/pages';
 import { setAssetBundle, AssetNotFoundError, type AssetBundle } from '../platform/assets';
-import { setUrlLauncher } from '../platform/launcher';
-import { setAnalyticsPlugin, type AnalyticsPlugin } from '../platform/analytics';
+import type { AnalyticsPlugin } from '../platform/analytics';
+import { installFacilities } from '../platform/facilities';
+import { installTestFacilities } from '../platform/testFakes';
 import { setDeveloperLogSink } from '../app/log';
 import { NavigatorState } from '../toolkit/navigatorState';
 import { NavigationListeners } from '../shell/navigation';
@@ -93,12 +94,14 @@ beforeEach(() => {
   world = makeWorld();
   NavigationListeners.resetForTests();
   setAssetBundle(bundle);
-  setAnalyticsPlugin(analytics);
-  setUrlLauncher({
-    canLaunch: async () => true,
-    launchExternal: async (url) => {
-      world.opened.push(url);
-      return true;
+  installTestFacilities({
+    analytics,
+    launcher: {
+      canLaunch: async () => true,
+      launchExternal: async (url) => {
+        world.opened.push(url);
+        return true;
+      },
     },
   });
   setDeveloperLogSink((entry) => world.logged.push(entry.message));
@@ -106,7 +109,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setAssetBundle(null);
-  setAnalyticsPlugin(null);
+  installFacilities(null);
   setDeveloperLogSink(null);
 });
 

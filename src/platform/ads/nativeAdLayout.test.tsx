@@ -1,10 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../clock';
 import { defaultSimulation } from '../simulation';
 import { defaultAdRequest } from './definitions';
 import { cssFromColourText, korvaneNativeAdFactory, korvaneNativeAdFactoryId } from './nativeAdLayout';
 import { webAdLoadDelayMs, WebMobileAds } from './web';
+import { FakeClock } from '../testFakes';
 
 function sdk() {
   const clock = new FakeClock();

@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../clock';
 import { defaultAdRequest, standardBannerSize, type InterstitialAd } from './definitions';
 import { korvaneNativeAdFactory, korvaneNativeAdFactoryId } from './nativeAdLayout';
 import { webAdLoadDelayMs, WebMobileAds } from './web';
 import { defaultSimulation, type Simulation } from '../simulation';
 import { listenToBackButtonClaims, type BackButtonClaim } from '../backClaims';
+import { FakeClock } from '../testFakes';
 
 function sdk(overrides: Partial<Simulation> = {}) {
   const clock = new FakeClock();

@@ -6,7 +6,7 @@ import type { AppLifecycle } from '../lifecycle';
 import { FakeSurface } from '../nativeView/testFakes';
 import { PullToRefreshController, type WebViewCallbacks, type WebViewController, type WebViewProps } from '../webview';
 import { androidWebView } from './nativeWebView';
-import { FakeWebViewPlugin } from './nativeWebViewFakes';
+import { FakeWebViewPlugin } from './testFakes';
 
 /** The layout changed: the frames that follow run, as the page draws them. */
 function moved(surface: FakeSurface): void {

@@ -6,7 +6,6 @@ import { SearchBlocContext } from './contexts';
 import { showsSearchResults } from './searchBloc';
 import { SearchResultsView } from './searchResults';
 
-export { CrossFade } from './crossFadeLayers';
 import { CrossFade } from './crossFadeLayers';
 
 /** The column of a normal page: its header band, then the body or the search results. */

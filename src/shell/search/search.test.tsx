@@ -6,11 +6,13 @@ import { HolderProvider } from '../../toolkit/holderHooks';
 import { NavigationListeners } from '../navigation';
 import { FrameSourceContext, easeCurve } from '../animation';
 import { ManualFrames, renderInRoute, settle } from '../testing/harness';
-import {
-  CloseSearch, CrossFade, FocusNode, OpenSearch, SearchBar, SearchBloc, SearchBlocContext, SearchField, SearchFailure, SearchIdle,
-  SearchLoaded, SearchModeBloc, SearchModeBlocContext, SearchModeClosed, SearchModeOpen, SearchResult, SearchResultsView,
-  SearchResultTile, SearchReveal, SearchType, closeSearchOnBack, searchResultTitle, type SearchState,
-} from './index';
+import { SearchBlocContext, SearchModeBlocContext } from './contexts';
+import { CrossFade } from './crossFadeLayers';
+import { FocusNode } from './focusNode';
+import { SearchBloc, SearchFailure, SearchIdle, SearchLoaded, SearchResult, SearchType, type SearchState } from './searchBloc';
+import { SearchBar, SearchField, SearchReveal } from './searchField';
+import { CloseSearch, OpenSearch, SearchModeBloc, SearchModeClosed, SearchModeOpen, closeSearchOnBack } from './searchModeBloc';
+import { SearchResultsView, SearchResultTile, searchResultTitle } from './searchResults';
 
 afterEach(() => NavigationListeners.resetForTests());
 

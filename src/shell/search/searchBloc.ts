@@ -41,5 +41,9 @@ export function showsSearchResults(state: SearchState): boolean {
   return state instanceof SearchFailure || state instanceof SearchLoaded;
 }
 
+/**
+ * The search types; nothing in the app uses their members.
+ * @public
+ */
 export const SearchType = defineEnum('SearchType', ['pages', 'content'] as const);
 export type SearchType = EnumMember<'SearchType', 'pages' | 'content'>;
