@@ -248,7 +248,8 @@ describe('after the decision', () => {
     ad.impression();
     await settle();
     expect(analytics.named('v3-imp-interstitial-ad')).toEqual([{ eventId: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } }]);
-    expect(http.requestsTo('/v3/event/')).toHaveLength(1);
+    // The report is signed first, which takes the crypto engine a moment of its own.
+    await vi.waitFor(() => expect(http.requestsTo('/v3/event/')).toHaveLength(1));
     expect(logs).toEqual(['Admob interstitial imp FakeInterstitial(unit-0) loaded: response-1']);
   });
 

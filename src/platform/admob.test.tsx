@@ -96,7 +96,8 @@ describe('interstitials through the plug-in', () => {
     plugin.emit('interstitialAdImpression', { valueMicros: 1 });
     await settle();
     expect(analytics.named('v3-imp-interstitial-ad')).toHaveLength(1);
-    expect(http.requestsTo('/v3/event/')).toHaveLength(1);
+    // The report is signed first, which takes the crypto engine a moment of its own.
+    await vi.waitFor(() => expect(http.requestsTo('/v3/event/')).toHaveLength(1));
     expect(devLog).toContain(`Admob interstitial imp InterstitialAd(adUnitId: ${units[0].unitId}) loaded: null`);
     expect(proceed).not.toHaveBeenCalled();
 
