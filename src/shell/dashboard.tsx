@@ -191,8 +191,7 @@ const DashboardBody = memo(function DashboardBody({ items, columns, headerOverla
       data-key="dashboard"
       data-testid="dashboard-scroll"
       onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
-      // Scrolls up and down only: a sideways swipe is the drawer's (or nothing), never the browser's.
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
+      className="dashboard-scroll"
     >
       <div style={{ height: headerOverlap }} />
       <DashboardTileGrid key={gridKey(items)} items={items} columns={columns} />
@@ -240,13 +239,13 @@ export function DashboardPage({ page, theme }: { page: DashboardPageConfig; them
     );
 
   return (
-    <div data-testid="dashboard-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div data-testid="dashboard-page" className="dashboard-page">
       <CrossFade
         showSecond={showResults}
         first={<DashboardBody items={items} columns={page.columns} headerOverlap={headerOverlap} onScroll={onScroll} />}
         second={resultsWanted && views ? <views.ThemedDashboardSearchResults theme={themeData} headerOverlap={headerOverlap} /> : null}
       />
-      <div style={{ position: 'absolute', top: topSegmentHeight, left: 0, right: 0, zIndex: 1 }}>
+      <div className="dashboard-header" style={{ top: topSegmentHeight }}>
         <CollapsingAppBar
           showLeading={(page.leadingControl as string) !== 'none'}
           expandedHeight={headerHeight}

@@ -12,7 +12,7 @@ export function FontAwesomeIcon(props: IconProps & { codePoint: number }): React
   return (
     <span
       {...a11y(label)}
-      className={className ? `fa-solid ${className}` : 'fa-solid'}
+      className={className ? `icon-box fa-solid ${className}` : 'icon-box fa-solid'}
       data-testid={props['data-testid']}
       data-icon={`fa:${codePoint.toString(16)}`}
       style={{ ...boxStyle(props), ...style }}

@@ -18,18 +18,10 @@ export interface IconProps {
   'data-testid'?: string;
 }
 
+/** The box's own values; the rest is its class, "icon-box" (24 pixels unless told). */
 export function boxStyle({ size = 24, color, opacity }: IconProps): CSSProperties {
   return {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: size,
-    height: size,
-    fontSize: size,
-    lineHeight: 1,
-    flexShrink: 0,
-    overflow: 'hidden',
-    userSelect: 'none',
+    ...(size !== 24 ? { width: size, height: size, fontSize: size } : {}),
     ...(color !== undefined ? { color: typeof color === 'string' ? color : cssColour(color) } : {}),
     ...(opacity !== undefined ? { opacity } : {}),
   };
@@ -53,7 +45,7 @@ export function UnknownIcon(props: IconProps & { kind: string; codePoint: number
   return (
     <span
       {...a11y(label)}
-      className={className}
+      className={className ? `icon-box ${className}` : 'icon-box'}
       data-testid={props['data-testid']}
       data-icon={`${kind === 'fa' ? 'fa' : 'material'}:unknown:${codePoint.toString(16)}`}
       style={{
@@ -75,7 +67,7 @@ export function MaterialIcon(props: IconProps & ({ codePoint: number; name?: nev
   const { label, className, style } = props;
   const name = props.name ?? materialIconName(props.codePoint);
   if (name === undefined) return <UnknownIcon {...props} kind="material" codePoint={props.codePoint as number} />;
-  const classes = ['material-icons', followsTextDirection(name) ? 'material-icons-directional' : null, className].filter(Boolean).join(' ');
+  const classes = ['material-icons', 'icon-box', followsTextDirection(name) ? 'material-icons-directional' : null, className].filter(Boolean).join(' ');
   return (
     <span
       {...a11y(label)}
