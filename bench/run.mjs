@@ -5,7 +5,8 @@
 // Launch figures: every page (the app, a static HTML page of the same tiles,
 // and the floor page: the app's own start-up chain followed by the smallest
 // page of the same tiles) writes "murl:tiles-visible <ms>" itself once its four
-// tiles are in the document, their pictures decoded and the next frame begun.
+// tiles are in the document, the picture elements they draw decoded, the faces
+// of every text shown loaded and the next frame begun.
 // Nothing is evaluated in a page before that line; the pages take turns in
 // every round, and the figure is the ratio of the medians.
 import { createServer } from 'node:http';
@@ -317,8 +318,8 @@ server.close();
 
 const appMs = median(samples.appMs);
 const figures = [
-  ['launch -> tiles visible, over the floor page (ratio of medians)', appMs / median(samples.floorMs), '<= 1.5', (v) => v <= 1.5],
-  ['launch -> tiles visible, over the static HTML page (ratio of medians)', appMs / median(samples.staticMs), '<= 2.74', (v) => v <= 2.74],
+  ['launch -> tiles visible, over the floor page (ratio of medians)', appMs / median(samples.floorMs), '<= 1.3', (v) => v <= 1.3],
+  ['launch -> tiles visible, over the static HTML page (ratio of medians)', appMs / median(samples.staticMs), '<= 2.6', (v) => v <= 2.6],
   ['launch -> tiles visible, app (ms, median)', appMs, '-', () => true],
   ['JavaScript fetched before the tiles are visible (gzip, KB)', median(samples.appJsKb), '<= 120', (v) => v <= 120],
   ['viewer and crop chunks fetched before the viewer opens', median(samples.early), 'none', (v) => v === 0],
