@@ -56,6 +56,9 @@ describe('the tiles-visible signal', () => {
     signalTilesVisible([a, b], frames);
     signalTilesVisible([a], frames);
     expect([...frames.decodes.keys()]).toEqual([a, b]);
+    // The shown texts are read once the drawing task is done, not in the middle of it.
+    expect(frames.faces).toBeNull();
+    await flush();
     frames.decodes.get(a)!.ok();
     frames.faces!.ok();
     await flush();
@@ -84,6 +87,7 @@ describe('the tiles-visible signal', () => {
     frames.decodes.get(only)!.ok();
     await flush();
     expect(frames.frames).toHaveLength(0);
+    expect(frames.faces).not.toBeNull();
     settle(frames.faces!);
     await flush();
     frames.runFrame();

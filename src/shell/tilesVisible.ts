@@ -68,7 +68,9 @@ export function signalTilesVisible(pictures: readonly HTMLImageElement[], platfo
   if (signalled) return;
   signalled = true;
   // A picture that cannot be decoded is shown as its box, a face that cannot be loaded as the fallback: neither holds the signal back.
-  const ready = [...pictures.map((picture) => platform.decode(picture)), platform.shownTextFaces()].map((done) => done.catch(() => undefined));
+  // The decodes are asked for at once; the texts are read once the task that drew them is done, so their styles are worked out once.
+  const faces = Promise.resolve().then(() => platform.shownTextFaces());
+  const ready = [...pictures.map((picture) => platform.decode(picture)), faces].map((done) => done.catch(() => undefined));
   void Promise.all(ready).then(() =>
     platform.nextFrame(() => {
       const at = platform.now();
