@@ -24,7 +24,7 @@ function isShown(element: Element): boolean {
  * Each CSS font the shown texts under `root` are set in, with those texts'
  * characters: what `document.fonts.load` needs to load exactly the faces drawn.
  */
-export function shownTextFonts(root: Node): Map<string, string> {
+function shownTextFonts(root: Node): Map<string, string> {
   const fonts = new Map<string, string>();
   const walker = (root.ownerDocument ?? (root as Document)).createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
