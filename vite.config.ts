@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { resolveSettings, type Settings } from './src/config/settingsSchema.ts';
 import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
+import { compileHintForEntryChunks } from './scripts/compileHint.mjs';
 
 // Settings are checked once at build time; a bad value stops the build here.
 const settings = resolveSettings(process.env);
@@ -103,7 +104,7 @@ const preactAliases = [
 ];
 
 export default defineConfig({
-  plugins: [react(), preloadStartPageAssets(settings), preloadStartupChunks(), contentSecurityPolicyMeta(settings)],
+  plugins: [react(), compileHintForEntryChunks(), preloadStartPageAssets(settings), preloadStartupChunks(), contentSecurityPolicyMeta(settings)],
   // Module builds everywhere (tests too), so that every import of the view library takes the aliases.
   resolve: { alias: preactAliases, conditions: ['module', 'browser', 'development|production'], mainFields: ['browser', 'module', 'main'] },
   define: {

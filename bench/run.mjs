@@ -5,7 +5,8 @@
 // Launch figures: every page (the app, a static HTML page of the same tiles,
 // and the floor page: the app's own start-up chain followed by the smallest
 // page of the same tiles) writes "murl:tiles-visible <ms>" itself once its four
-// tiles are in the document, their pictures decoded and the next frame begun.
+// tiles are in the document, the picture elements they draw decoded, the faces
+// of every text shown loaded and the next frame begun.
 // Nothing is evaluated in a page before that line; the pages take turns in
 // every round, and the figure is the ratio of the medians.
 import { createServer } from 'node:http';
@@ -40,15 +41,30 @@ const tileImages = [
 ];
 
 // The same tiles with the same pictures as plain HTML, as the figure has always
-// been measured against; its only script is the signal, by the app's rule.
+// been measured against; its only script is the signal, by the app's rule
+// (src/shell/tilesVisible.ts): the tiles' picture elements decoded, the faces
+// of every text shown loaded, then the next frame.
+const tilesVisibleScript = `(function(){
+var pictures=[].slice.call(document.querySelectorAll('[data-testid="dashboard-tile"] img'));
+var fonts=new Map(),walker=document.createTreeWalker(document.body,NodeFilter.SHOW_TEXT);
+for(var node=walker.nextNode();node;node=walker.nextNode()){
+var text=node.nodeValue.trim(),el=node.parentElement;
+if(!text||!el||!el.checkVisibility({visibilityProperty:true}))continue;
+var s=getComputedStyle(el),font=s.fontStyle+' '+s.fontWeight+' '+s.fontSize+' '+s.fontFamily;
+fonts.set(font,(fonts.get(font)||'')+text)}
+var ready=pictures.map(function(p){return p.decode()});
+ready.push(Promise.all(Array.from(fonts,function(f){return document.fonts.load(f[0],f[1])})));
+Promise.all(ready.map(function(p){return p.catch(function(){})})).then(function(){requestAnimationFrame(function(){var t=performance.now();console.debug('murl:tiles-visible '+t.toFixed(1))})})
+})()`;
 const staticDashboard = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{margin:0;font-family:sans-serif}header{height:56px;background:#612c20;color:#fff;display:flex;align-items:center;padding:0 16px;font-size:20px}
 .grid{display:grid;grid-template-columns:1fr 1fr}.item{grid-column:span 2;aspect-ratio:2/1;position:relative}
-.tile{position:absolute;inset:5px 5px 0 5px;border:1px solid #15473a;border-radius:10px;overflow:hidden;background-size:cover;background-position:center;display:flex;flex-direction:column;justify-content:flex-end}
-.cap{min-height:67px;padding:8px 15px 15px;box-sizing:border-box}.ad{position:absolute;inset:0;background:#b5daea}</style></head><body>
+.tile{position:absolute;inset:5px 5px 0 5px;border:1px solid #15473a;border-radius:10px;overflow:hidden;display:flex;flex-direction:column;justify-content:flex-end}
+.tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.cap{position:relative;min-height:67px;padding:8px 15px 15px;box-sizing:border-box}.ad{position:absolute;inset:0;background:#b5daea}</style></head><body>
 <header>Murl Lyrics</header><div class="grid">
-${tileImages.map((img, i) => `${i === 3 ? '<div class="item"><div class="ad"></div></div>' : ''}<div class="item"><div class="tile" data-testid="dashboard-tile" style="background-image:url('/${img}')"><div class="cap">Tile ${i + 1}</div></div></div>`).join('')}
-</div><script>Promise.all(${JSON.stringify(tileImages.map((i) => '/' + i))}.map(function(u){var i=new Image();i.src=u;return i.decode().catch(function(){})})).then(function(){requestAnimationFrame(function(){var t=performance.now();console.debug('murl:tiles-visible '+t.toFixed(1))})})</script></body></html>`;
+${tileImages.map((img, i) => `${i === 3 ? '<div class="item"><div class="ad"></div></div>' : ''}<div class="item"><div class="tile" data-testid="dashboard-tile"><img src="/${img}" alt=""><div class="cap">Tile ${i + 1}</div></div></div>`).join('')}
+</div><script>${tilesVisibleScript}</script></body></html>`;
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml' };
 
@@ -161,7 +177,7 @@ async function viewerFlow(browser, base, viewerChunks) {
     () =>
       new Promise((done) => {
         let count = 0;
-        const tile = document.querySelector('[aria-label="SONGS"]');
+        const tile = [...document.querySelectorAll('[data-testid="dashboard-tile"]')].find((t) => t.querySelector('.tile-title')?.textContent === 'SONGS');
         const shown = () => [...document.querySelectorAll('[data-route="/htmlarchive_1690208672_5c683bf46b"] h1')].some((h) => h.getBoundingClientRect().height > 0);
         const frame = () => {
           count += 1;
@@ -302,8 +318,8 @@ server.close();
 
 const appMs = median(samples.appMs);
 const figures = [
-  ['launch -> tiles visible, over the floor page (ratio of medians)', appMs / median(samples.floorMs), '<= 1.5', (v) => v <= 1.5],
-  ['launch -> tiles visible, over the static HTML page (ratio of medians)', appMs / median(samples.staticMs), '<= 2.74', (v) => v <= 2.74],
+  ['launch -> tiles visible, over the floor page (ratio of medians)', appMs / median(samples.floorMs), '<= 1.3', (v) => v <= 1.3],
+  ['launch -> tiles visible, over the static HTML page (ratio of medians)', appMs / median(samples.staticMs), '<= 2.6', (v) => v <= 2.6],
   ['launch -> tiles visible, app (ms, median)', appMs, '-', () => true],
   ['JavaScript fetched before the tiles are visible (gzip, KB)', median(samples.appJsKb), '<= 120', (v) => v <= 120],
   ['viewer and crop chunks fetched before the viewer opens', median(samples.early), 'none', (v) => v === 0],

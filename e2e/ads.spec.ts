@@ -129,7 +129,8 @@ test('a native ad that fails drops its card and keeps the four tiles', async ({ 
   await expect(page.getByTestId('native-ad-card')).toHaveCount(0);
   const tiles = dashboardGrid(page).getByTestId('dashboard-tile');
   await expect(tiles).toHaveCount(4);
-  expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['SONGS', 'ALBUMS', 'WALLPAPER', 'OTHER APPS']);
+  const names = ['SONGS Search Lyrics by Song!', 'ALBUMS Search Lyrics by Album!', 'WALLPAPER Murl Wallpaper is Here!', 'OTHER APPS Check Out Our Other Apps!'];
+  for (const [i, name] of names.entries()) await expect(tiles.nth(i)).toHaveAccessibleName(name);
   expect(count(journey.lines, '"eventId":"v3-imp-native-ad"')).toBe(0);
 });
 
@@ -249,7 +250,11 @@ test('the interstitial keeps the keyboard inside itself and gives the focus back
   await page.evaluate(() => {
     const w = window as unknown as { focused: string[] };
     w.focused = [];
-    document.addEventListener('focusin', (e) => w.focused.push((e.target as Element).getAttribute('aria-label') ?? (e.target as Element).tagName));
+    // Each control by its label, or by the first line it shows (a tile: its title).
+    document.addEventListener('focusin', (e) => {
+      const el = e.target as HTMLElement;
+      w.focused.push(el.getAttribute('aria-label') ?? (el.innerText.split('\n')[0] || el.tagName));
+    });
   });
   const focused = () => page.evaluate(() => (window as unknown as { focused: string[] }).focused);
   const songs = page.getByRole('button', { name: 'SONGS' });

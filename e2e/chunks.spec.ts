@@ -184,7 +184,8 @@ test("the start page's text faces are asked for with the document, each once, an
     if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname);
   });
   await start(page);
-  const faces = ['roboto-latin-300-normal', 'lato-latin-400-normal', 'lato-latin-700-normal'];
+  // The bar title and the native-ad card's text (Roboto 300, its headline bold: the 500 face), the tiles' text (Lato 700 and 400).
+  const faces = ['roboto-latin-300-normal', 'roboto-latin-500-normal', 'lato-latin-400-normal', 'lato-latin-700-normal'];
   const byLink = await page.evaluate(() =>
     performance.getEntriesByType('resource').flatMap((e) => (e.name.endsWith('.woff2') && (e as PerformanceResourceTiming).initiatorType === 'link' ? [new URL(e.name).pathname] : [])),
   );
@@ -197,4 +198,44 @@ test("the start page's text faces are asked for with the document, each once, an
   await expect.poll(() => page.evaluate(() => [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'Material Icons')?.status)).toBe('loaded');
   const widths = await page.locator('header .material-icons').evaluateAll((icons) => icons.map((icon) => [icon.textContent, icon.scrollWidth]));
   expect(widths).toEqual([['menu', 24], ['share', 24]]);
+});
+
+test('the tile pictures are fetched once; when the page says its tiles are visible, the pictures it draws are decoded and every shown text has its face', async ({ page }) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.jpg')) pictures.push(new URL(r.url()).pathname);
+  });
+  // What the page shows at the moment it writes the line, read by the line's own writer.
+  await page.addInitScript(() => {
+    const write = console.debug.bind(console);
+    console.debug = (...args: unknown[]) => {
+      if (String(args[0]).startsWith('murl:tiles-visible')) {
+        const tiles = [...document.querySelectorAll('[data-testid="dashboard-tile"]')];
+        const texts: string[] = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const el = node.parentElement;
+          if (!node.nodeValue?.trim() || !el?.checkVisibility({ visibilityProperty: true })) continue;
+          const s = getComputedStyle(el);
+          if (!document.fonts.check(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, node.nodeValue)) texts.push(node.nodeValue);
+        }
+        (window as { atSignal?: unknown }).atSignal = {
+          tiles: tiles.length,
+          pictures: tiles.map((tile) => tile.querySelector('img')).map((img) => img !== null && img.complete && img.naturalWidth > 0),
+          drawnBy: tiles.map((tile) => getComputedStyle(tile).backgroundImage),
+          textsWithoutFace: texts,
+        };
+      }
+      write(...args);
+    };
+  });
+  const visible = page.waitForEvent('console', (m) => m.text().startsWith('murl:tiles-visible'));
+  await start(page);
+  await visible;
+  const atSignal = await page.evaluate(() => (window as { atSignal?: unknown }).atSignal);
+  // The pictures are the tiles' own elements, not backgrounds drawn from another fetch.
+  expect(atSignal).toEqual({ tiles: 4, pictures: [true, true, true, true], drawnBy: ['none', 'none', 'none', 'none'], textsWithoutFace: [] });
+  await page.waitForLoadState('networkidle');
+  const tilePictures = await page.locator('[data-testid="dashboard-tile"] img').evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+  for (const picture of tilePictures) expect(pictures.filter((p) => p === picture), picture).toHaveLength(1);
 });

@@ -16,10 +16,13 @@ test('launch shows the dashboard; a tile opens its page through the dispatcher; 
   await expect(grid).toBeVisible();
   const items = grid.locator(':scope > .dashboard-item');
   await expect(items).toHaveCount(5);
-  const labels = await items.evaluateAll((els) =>
-    els.map((el) => el.querySelector('[data-testid="dashboard-tile"]')?.getAttribute('aria-label') ?? 'native-ad'),
-  );
-  expect(labels).toEqual(['SONGS', 'ALBUMS', 'WALLPAPER', 'native-ad', 'OTHER APPS']);
+  // Each tile is named by what it shows: its title and its subtitle.
+  const names = ['SONGS Search Lyrics by Song!', 'ALBUMS Search Lyrics by Album!', 'WALLPAPER Murl Wallpaper is Here!', null, 'OTHER APPS Check Out Our Other Apps!'];
+  for (const [i, name] of names.entries()) {
+    const tile = items.nth(i).getByTestId('dashboard-tile');
+    if (name) await expect(tile).toHaveAccessibleName(name);
+    else await expect(items.nth(i).getByTestId('native-ad-card')).toBeVisible();
+  }
   const gridBox = (await grid.boundingBox())!;
   for (const box of await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map(({ width, height }) => ({ width, height })))) {
     expect(Math.abs(box.width - gridBox.width)).toBeLessThan(1);

@@ -18,24 +18,25 @@ void setUpFacilities(undefined, logEvent).then(() => main({
     header.textContent = config.appName;
     const grid = document.createElement('div');
     grid.className = 'grid';
-    const urls: string[] = [];
+    const pictures: HTMLImageElement[] = [];
     for (const tile of tiles) {
-      const url = `/${tile.image.assetName}`;
-      urls.push(url);
       const item = document.createElement('div');
       item.className = 'item';
       const card = document.createElement('div');
       card.className = 'tile';
       card.setAttribute('data-testid', 'dashboard-tile');
-      card.style.backgroundImage = `url("${url}")`;
+      const picture = document.createElement('img');
+      picture.src = `/${tile.image.assetName}`;
+      picture.alt = '';
+      pictures.push(picture);
       const caption = document.createElement('div');
       caption.className = 'cap';
       caption.textContent = tile.title;
-      card.append(caption);
+      card.append(picture, caption);
       item.append(card);
       grid.append(item);
     }
     root.append(header, grid);
-    signalTilesVisible(urls);
+    signalTilesVisible(pictures);
   },
 }));

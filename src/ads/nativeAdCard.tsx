@@ -2,7 +2,7 @@
 // "korvaneNativeAd" factory. While it loads the card shows an empty raised
 // surface; a failure shows "Ad failed to load", and a failure before any load
 // asks the dashboard to drop the card.
-import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactElement } from 'react';
 import { AdMobNativeUnit, type DashboardPageConfig, type NativeAdCard, type NativeAdUnit } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
 import { logAnalyticsEvent } from '../app/analytics';
@@ -118,7 +118,7 @@ function NativeAdView({ unit, unitId, onFailed, onLoaded }: NativeAdViewProps) {
 
   if (loaded.current && ad.current) {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="fill centred">
         <AdWidget ad={ad.current} />
       </div>
     );
@@ -152,11 +152,11 @@ function NativeAdSlot({ adBuilder, onFailedBeforeLoad }: { adBuilder: AdBuilder;
   };
 
   return (
-    <div data-testid="native-ad-slot" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div data-testid="native-ad-slot" className="native-ad-slot">
       {adBuilder(onSlotAdFailed, onSlotAdLoaded)}
       {!loaded.current && failed.current ? <AdFailedPlaceholder /> : null}
       {!loaded.current && !failed.current ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="fill centred">
           <LoadingSurface />
         </div>
       ) : null}
@@ -211,26 +211,17 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   return (
     <div
       data-testid="native-ad-card"
+      className="native-ad-card"
       style={{
-        position: 'absolute',
         inset: `${top}px ${right}px ${bottom}px ${left}px`,
         backgroundColor: cssColour(card.cardColour),
         borderRadius: shape.radius,
-        overflow: 'hidden',
-      }}
+        '--card-border': `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`,
+      } as CSSProperties}
     >
       {/* The page background without image or colour paints nothing. */}
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{slot}</div>
-      <div
-        data-testid="native-ad-card-border"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: shape.radius,
-          border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`,
-          pointerEvents: 'none',
-        }}
-      />
+      <div className="native-ad-content">{slot}</div>
+      <div data-testid="native-ad-card-border" className="native-ad-card-border" />
     </div>
   );
 }

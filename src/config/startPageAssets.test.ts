@@ -3,21 +3,38 @@ import { buildAppConfig } from './services';
 import { routes } from './pages';
 import { fontFaceUrls, launchStyle, startPageAssets } from './startPageAssets';
 import { cssColour } from './theme';
+import { DashboardPageConfig, type AppConfig } from './records';
+import { nativeAdCardKey } from './pages';
 
 describe('start page assets', () => {
-  it('names the tile pictures and the faces of the bar title and the tile text', () => {
-    const assets = startPageAssets(buildAppConfig());
+  it("names the tile pictures and the faces of the bar title, the tile text and the native-ad card's text", () => {
+    const config = buildAppConfig();
+    const assets = startPageAssets(config);
     expect(assets.pictures).toHaveLength(4);
     expect(assets.pictures.every((name) => name.startsWith('downloaded_assets/') && name.endsWith('.jpg'))).toBe(true);
+    // The card's text is in the document's face (the theme's body text, Roboto 300 here), its headline in bold.
+    expect(config.theme.textTheme?.bodyLarge).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300 });
     expect(assets.faces).toEqual(
       expect.arrayContaining([
         { family: 'Roboto', weight: 300, style: 'normal' },
         { family: 'Lato', weight: 700, style: 'normal' },
         { family: 'Lato', weight: 400, style: 'normal' },
+        { family: 'Roboto', weight: 700, style: 'normal' },
       ]),
     );
-    // Each face once, though every tile uses the same two.
+    // Each face once, though every tile uses the same two and the bar title the body's.
+    expect(assets.faces).toHaveLength(4);
+  });
+
+  it('names no card face when the start page has no native-ad card', () => {
+    const config = buildAppConfig();
+    const start = config.pages.find((entry) => entry.page.route === config.startRoute)!.page as DashboardPageConfig;
+    const page = new DashboardPageConfig({ ...start, layout: start.layout.filter((slot) => slot.itemKey !== nativeAdCardKey) });
+    const pages = config.pages.map((entry) => (entry.page === start ? { ...entry, page } : entry)) as AppConfig['pages'];
+    const assets = startPageAssets({ ...config, pages });
+    expect(assets.pictures).toHaveLength(4);
     expect(assets.faces).toHaveLength(3);
+    expect(assets.faces).not.toContainEqual({ family: 'Roboto', weight: 700, style: 'normal' });
   });
 
   it('names nothing when the app starts on a page without tiles', () => {
@@ -39,7 +56,11 @@ describe('font face sources', () => {
     ['an unquoted family and weight', { family: 'Roboto', weight: 300, style: 'normal' as const }, ['/assets/roboto-300.woff2']],
     ['a quoted family with spaces', { family: 'Material Icons', weight: 400, style: 'normal' as const }, ['/assets/icons.woff2']],
     ['an italic face', { family: 'Lato', weight: 700, style: 'italic' as const }, ['/assets/lato-700i.woff2']],
-    ['a weight the sheet does not serve', { family: 'Roboto', weight: 500, style: 'normal' as const }, []],
+    // Weights the sheet does not serve: the face the browser draws them in, as CSS matches weights.
+    ['500, drawn in the next lighter face', { family: 'Roboto', weight: 500, style: 'normal' as const }, ['/assets/roboto-400.woff2']],
+    ['bold, drawn in the heaviest lighter face', { family: 'Roboto', weight: 700, style: 'normal' as const }, ['/assets/roboto-400.woff2']],
+    ['200, drawn in the next heavier face', { family: 'Roboto', weight: 200, style: 'normal' as const }, ['/assets/roboto-300.woff2']],
+    ['350, drawn in the lighter face first', { family: 'Roboto', weight: 350, style: 'normal' as const }, ['/assets/roboto-300.woff2']],
     ['the upright face of an italic-only weight', { family: 'Lato', weight: 700, style: 'normal' as const }, []],
   ])('%s', (_, face, urls) => {
     expect(fontFaceUrls(css, [face])).toEqual(urls);
@@ -62,6 +83,8 @@ describe('launch style', () => {
     const theme = start.pageTheme ?? config.theme;
     const css = launchStyle(config);
     expect(css).toContain(`html{background-color:${cssColour(theme.colorScheme.background)}}`);
+    // The app's own text face from the first layout: Roboto 300, the face the bar title is preloaded in.
+    expect(css).toContain('body{font-family: "Roboto", sans-serif; font-size: 16px; font-weight: 300; font-style: normal}');
     expect(css).toMatch(new RegExp(`#root:empty::before\\{[^}]*height:calc\\(56px \\+ env\\(safe-area-inset-top, 0px\\)\\);background-color:${cssColour(theme.primaryColor).replace(/[()]/g, '\\$&')}\\}`));
   });
 });

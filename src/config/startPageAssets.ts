@@ -3,6 +3,7 @@
 // document, so the first layout finds them instead of starting to fetch them.
 import type { AppConfig, DashboardItem, DashboardPageConfig, DashboardSlot } from './records';
 import { cssColour, type TextStyle } from './theme';
+import { documentFontCss } from './textCss';
 
 /** The items of a dashboard's layout, in order; a slot that does not resolve is left out and told to `onMissing`. */
 export function layoutItems(page: DashboardPageConfig, config: AppConfig, onMissing: (slot: DashboardSlot) => void = () => undefined): DashboardItem[] {
@@ -30,7 +31,7 @@ export interface FontFaceKey {
 export interface StartPageAssets {
   /** Asset names of the tile pictures. */
   pictures: string[];
-  /** The faces of the bar title and the tiles' text. */
+  /** The faces of the bar title, the tiles' text and the native-ad card's text. */
   faces: FontFaceKey[];
 }
 
@@ -40,34 +41,65 @@ function faceOf(style: TextStyle | null | undefined): FontFaceKey | null {
   return { family: style.fontFamily, weight: style.fontWeight ?? 400, style: style.fontStyle };
 }
 
+const bold = 700;
+
 /** Nothing when the start page is not a dashboard. */
 export function startPageAssets(config: AppConfig): StartPageAssets {
   const page = startDashboard(config);
   if (!page) return { pictures: [], faces: [] };
-  const tiles = layoutItems(page, config).flatMap((item) => (item.itemKind === 'tile' ? [item] : []));
+  const items = layoutItems(page, config);
+  const tiles = items.flatMap((item) => (item.itemKind === 'tile' ? [item] : []));
   const styles = [(page.pageTheme ?? config.theme).primaryTextTheme?.titleLarge, ...tiles.flatMap((tile) => [tile.titleStyle, tile.subtitleStyle])];
+  const found = styles.map(faceOf);
+  // A native ad's text is set in the document's own face (the theme's body text), its headline in bold.
+  const body = faceOf(config.theme.textTheme?.bodyLarge) ?? { family: 'Roboto', weight: 400, style: 'normal' as const };
+  if (items.some((item) => item.itemKind === 'nativeAd')) found.push(body, { ...body, weight: bold });
   const faces = new Map<string, FontFaceKey>();
-  for (const face of styles.map(faceOf)) if (face) faces.set(`${face.family}/${face.weight}/${face.style}`, face);
+  for (const face of found) if (face) faces.set(`${face.family}/${face.weight}/${face.style}`, face);
   return { pictures: tiles.map((tile) => tile.image.assetName), faces: [...faces.values()] };
+}
+
+/**
+ * The weight the browser draws `wanted` in, of the weights a family serves
+ * (CSS font matching): up to 500 first for 400 to 500, lighter ones first
+ * below 400, heavier ones first above 500.
+ */
+function matchedWeight(wanted: number, served: readonly number[]): number | undefined {
+  if (served.includes(wanted)) return wanted;
+  const lighter = served.filter((w) => w < wanted).sort((a, b) => b - a);
+  const heavier = served.filter((w) => w > wanted).sort((a, b) => a - b);
+  if (wanted >= 400 && wanted <= 500) {
+    const upTo500 = heavier.filter((w) => w <= 500);
+    return [...upTo500, ...lighter, ...heavier.filter((w) => w > 500)][0];
+  }
+  return (wanted < 400 ? [...lighter, ...heavier] : [...heavier, ...lighter])[0];
 }
 
 const unquote = (value: string) => value.trim().replace(/^(['"])(.*)\1$/, '$2');
 
-/** The source URLs of the stylesheet's `@font-face` rules that serve the given faces. */
+interface FaceRule extends FontFaceKey {
+  url: string;
+}
+
+/** The source URLs of the stylesheet's `@font-face` rules that serve the given faces, as the browser matches them. */
 export function fontFaceUrls(css: string, faces: readonly FontFaceKey[]): string[] {
-  const urls: string[] = [];
+  const rules: FaceRule[] = [];
   for (const [, body] of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
     const declarations = new Map<string, string>();
     for (const declaration of body.split(';')) {
       const colon = declaration.indexOf(':');
       if (colon > 0) declarations.set(declaration.slice(0, colon).trim().toLowerCase(), declaration.slice(colon + 1).trim());
     }
-    const family = unquote(declarations.get('font-family') ?? '');
-    const weight = Number(declarations.get('font-weight') ?? 400);
-    const style = declarations.get('font-style') ?? 'normal';
-    if (!faces.some((face) => face.family === family && face.weight === weight && face.style === style)) continue;
     const url = /url\(\s*(['"]?)([^'")]+)\1\s*\)/.exec(declarations.get('src') ?? '')?.[2];
-    if (url && !urls.includes(url)) urls.push(url);
+    if (!url) continue;
+    const style = declarations.get('font-style') === 'italic' ? 'italic' : 'normal';
+    rules.push({ family: unquote(declarations.get('font-family') ?? ''), weight: Number(declarations.get('font-weight') ?? 400), style, url });
+  }
+  const urls: string[] = [];
+  for (const face of faces) {
+    const candidates = rules.filter((rule) => rule.family === face.family && rule.style === face.style);
+    const weight = matchedWeight(face.weight, candidates.map((rule) => rule.weight));
+    for (const rule of candidates) if (rule.weight === weight && !urls.includes(rule.url)) urls.push(rule.url);
   }
   return urls;
 }
@@ -79,12 +111,15 @@ const barHeight = 56;
  * The document's colours from its first paint, before any code has come: the
  * start page's background, and its bar's colour where the bar will stand. A
  * rule for the document's head; the bar goes once the app draws into its root.
+ * The body has the app's own text face from the start, so the first layout
+ * asks for no face the start page does not draw.
  */
 export function launchStyle(config: AppConfig): string {
   const start = config.pages.find((entry) => entry.page.route === config.startRoute)?.page;
   const theme = start?.pageTheme ?? config.theme;
   return (
     `html{background-color:${cssColour(theme.colorScheme.background)}}` +
+    `body{${documentFontCss(config.theme)}}` +
     `#root:empty::before{content:"";display:block;height:calc(${barHeight}px + env(safe-area-inset-top, 0px));` +
     `background-color:${cssColour(theme.primaryColor)}}`
   );

@@ -128,7 +128,7 @@ function CollapsingHeaderContent({ delegate, shrinkOffset, overlapsContent }: { 
   const settings: HeaderExtentSettings = { toolbarOpacity, minExtent: delegate.minExtent, maxExtent: delegate.maxExtent, currentExtent };
   return (
     <HeaderExtentContext.Provider value={settings}>
-      <div data-testid="collapsing-app-bar" style={{ position: 'relative', height: currentExtent, overflow: 'hidden' }}>
+      <div data-testid="collapsing-app-bar" className="collapsing-app-bar" style={{ height: currentExtent }}>
         <header
           className="app-bar"
           data-elevation={elevation}
@@ -139,7 +139,7 @@ function CollapsingHeaderContent({ delegate, shrinkOffset, overlapsContent }: { 
             color: theme ? cssColour(theme.foregroundColor) : undefined,
           }}
         >
-          <div style={{ position: 'absolute', inset: 0 }}>{flexibleSpace}</div>
+          <div className="fill">{flexibleSpace}</div>
           <div
             data-testid="collapsing-toolbar"
             data-opacity={toolbarOpacity}
@@ -153,7 +153,7 @@ function CollapsingHeaderContent({ delegate, shrinkOffset, overlapsContent }: { 
             </div>
           </div>
         </header>
-        <div style={{ position: 'absolute', top: topPadding, left: 0, right: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        <div className="header-search-slot" style={{ top: topPadding }}>
           <HeaderSearchField onSearch={onSearch} height={toolbarHeight} />
         </div>
       </div>
@@ -190,7 +190,7 @@ function HeaderSegment({ delegate, shrinkOffset, overlapsContent }: { delegate: 
   const top = Math.min(0, active.maxExtent - shrink - extent);
   return (
     // Moved by its top, not a transform, so fixed-position popups inside stay on the screen's frame.
-    <div data-testid="header-segment" style={{ position: 'absolute', top, left: 0, right: 0, height: extent, zIndex: 1 }}>
+    <div data-testid="header-segment" className="header-segment" style={{ top, height: extent }}>
       {active.build(shrink, overlapsContent)}
     </div>
   );
@@ -222,9 +222,9 @@ export function HeaderFlexibleSpace({ height = toolbarHeight }: { height?: numbe
   const topInset = useTopInset();
   const h = topInset + height;
   return (
-    <div data-testid="header-flexible-space" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h }} />
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="header-flexible-space" className="fill header-flexible-space">
+      <div className="header-flexible-top" style={{ height: h }} />
+      <div className="fill">
         <div style={{ paddingTop: h }} />
       </div>
     </div>

@@ -51,7 +51,11 @@ describe('dashboard layout', () => {
     expect(screen.queryByTestId('native-ad-card')).toBeNull();
     act(() => rebuild());
     expect(screen.getByTestId('dashboard-grid').children).toHaveLength(4);
-    expect(screen.getAllByTestId('dashboard-tile').map((t) => t.getAttribute('aria-label'))).toEqual(['SONGS', 'ALBUMS', 'WALLPAPER', 'OTHER APPS']);
+    // Each tile is named by what it shows, its title and its subtitle; the four are left, in order.
+    const tiles = screen.getAllByTestId('dashboard-tile');
+    const names = ['SONGS Search Lyrics by Song!', 'ALBUMS Search Lyrics by Album!', 'WALLPAPER Murl Wallpaper is Here!', 'OTHER APPS Check Out Our Other Apps!'];
+    expect(tiles).toHaveLength(names.length);
+    names.forEach((name, i) => expect(screen.getByRole('button', { name })).toBe(tiles[i]));
     expect(items).toHaveLength(5);
   });
 });

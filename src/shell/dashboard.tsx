@@ -1,9 +1,9 @@
 // The dashboard: header with the "Share" action, and the grid of tiles and
 // the native-ad card resolved once from the configured layout.
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { AppBarAction, AppConfig, DashboardItem, DashboardPageConfig, DashboardTile, NativeAdCard } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
-import { textStyleCss } from '../config/textCss';
+import { textStyleCss, type TextCss } from '../config/textCss';
 import { useNavigator, type NavigatorState } from '../toolkit/navigator';
 import { MaterialIcon } from '../toolkit/icons';
 import { useSnackBar } from '../toolkit/snackBar';
@@ -13,7 +13,6 @@ import { useAppConfig } from './appConfigContext';
 import { navigateTo } from './navigation';
 import { shareApp } from './externalLinks';
 import { RemoveNativeAdCardContext } from './removeNativeAdCard';
-import { pageBackgroundDecoration } from './decoration';
 import { useHolder, useHolderListener, useHolderState } from '../toolkit/holderHooks';
 import { useLanguageOverrideSelection } from '../app/languages';
 import { alphaOf, HeaderTitle, HeaderTitleSlot, toolbarHeight, useActionHostContext } from './headerParts';
@@ -43,15 +42,45 @@ function openTilePage(tile: DashboardTile, navigator: NavigatorState): Promise<v
   return navigateTo(tile.page, navigator);
 }
 
-function TileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
+/**
+ * The tile's values from its record, for its classes (src/styles.css) to
+ * draw with: one style on the tile instead of one on every part of it.
+ */
+function tileStyle(tile: DashboardTile): CSSProperties {
   const { left, top, right, bottom } = tile.contentInsets;
-  const shape = tile.shape;
+  const { radius, borderWidth, borderColour } = tile.shape;
+  return {
+    inset: `${top}px ${right}px ${bottom}px ${left}px`,
+    backgroundColor: cssColour(tile.defaultColour),
+    borderRadius: radius,
+    '--tile-border': `${borderWidth}px solid ${cssColour(borderColour)}`,
+    '--tile-caption-colour': cssColour(tile.tileColour),
+    ...textProperties('title', textStyleCss(tile.titleStyle)),
+    ...textProperties('subtitle', textStyleCss(tile.subtitleStyle)),
+  } as CSSProperties;
+}
+
+/** A text style as the custom properties its class reads; a part left unset is inherited. */
+function textProperties(part: string, text: TextCss): Record<string, string> {
+  const properties: Record<string, string> = {};
+  const set = (name: string, value: string | undefined) => {
+    if (value !== undefined) properties[`--tile-${part}-${name}`] = value;
+  };
+  set('family', text.fontFamily);
+  set('size', text.fontSize === undefined ? undefined : `${text.fontSize}px`);
+  set('weight', text.fontWeight === undefined ? undefined : String(text.fontWeight));
+  set('style', text.fontStyle);
+  set('colour', text.color);
+  return properties;
+}
+
+function TileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
   const ink = useInk();
+  // No label of its own: the tile is named by its title and subtitle, as it shows them.
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label={tile.title}
       data-testid="dashboard-tile"
       className="tile-card card-ink"
       {...ink.handlers}
@@ -59,26 +88,19 @@ function TileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
-      style={{
-        position: 'absolute',
-        inset: `${top}px ${right}px ${bottom}px ${left}px`,
-        backgroundColor: cssColour(tile.defaultColour),
-        borderRadius: shape.radius,
-        overflow: 'hidden',
-        cursor: 'pointer',
-        ...pageBackgroundDecoration({ image: tile.image }),
-      }}
+      style={tileStyle(tile)}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', height: '100%' }}>
-        <div className="tile-caption" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: cssColour(tile.tileColour), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <p style={{ margin: 0, ...textStyleCss(tile.titleStyle) }}>{tile.title}</p>
-          <div style={{ height: 2.5 }} />
-          <p style={{ margin: 0, ...textStyleCss(tile.subtitleStyle) }}>{tile.subtitle}</p>
+      {/* The picture as an element, so the page can tell when it is decoded and the preload is the one fetch. */}
+      <img className="tile-picture" src={assetBundle().urlOf(tile.image.assetName)} alt="" draggable={false} />
+      <div className="tile-content">
+        <div className="tile-caption">
+          <p className="tile-title">{tile.title}</p>
+          <p className="tile-subtitle">{tile.subtitle}</p>
         </div>
       </div>
       {ink.layer}
       {/* The border is drawn over the content, inside the edge. */}
-      <div style={{ position: 'absolute', inset: 0, zIndex: 2, borderRadius: shape.radius, border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`, pointerEvents: 'none' }} />
+      <div className="tile-border" />
     </div>
   );
 }
@@ -101,14 +123,15 @@ export function DashboardTileGrid({ items, columns, nativeAdView: NativeAd = Nat
       return next;
     });
   }, []);
+  const grid = useRef<HTMLDivElement>(null);
   // As soon as the tiles are in the document, before the frame that shows them.
   useLayoutEffect(() => {
-    signalTilesVisible(items.flatMap((item) => (item.itemKind === 'tile' ? [assetBundle().urlOf(item.image.assetName)] : [])));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- mount only: the first grid of the process is the start page's
+    signalTilesVisible([...(grid.current?.querySelectorAll<HTMLImageElement>('img.tile-picture') ?? [])]);
+    // The first grid of the process is the start page's.
   }, []);
   return (
     <RemoveNativeAdCardContext.Provider value={remove}>
-      <div data-testid="dashboard-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 0 }}>
+      <div ref={grid} data-testid="dashboard-grid" className="dashboard-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
         {visibleItems.map((item, index) => {
           const span = spans[index];
           const rows = span.rowCells ?? 1;
@@ -117,7 +140,7 @@ export function DashboardTileGrid({ items, columns, nativeAdView: NativeAd = Nat
               key={item.key}
               data-index={index}
               className="dashboard-item"
-              style={{ gridColumn: `span ${span.columnCells}`, aspectRatio: `${span.columnCells} / ${rows}`, position: 'relative' }}
+              style={{ gridColumn: `span ${span.columnCells}`, aspectRatio: `${span.columnCells} / ${rows}` }}
             >
               {item.itemKind === 'tile' ? <DashboardTileView tile={item} /> : <NativeAd card={item} />}
             </div>
@@ -168,8 +191,7 @@ const DashboardBody = memo(function DashboardBody({ items, columns, headerOverla
       data-key="dashboard"
       data-testid="dashboard-scroll"
       onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
-      // Scrolls up and down only: a sideways swipe is the drawer's (or nothing), never the browser's.
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
+      className="dashboard-scroll"
     >
       <div style={{ height: headerOverlap }} />
       <DashboardTileGrid key={gridKey(items)} items={items} columns={columns} />
@@ -217,13 +239,13 @@ export function DashboardPage({ page, theme }: { page: DashboardPageConfig; them
     );
 
   return (
-    <div data-testid="dashboard-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div data-testid="dashboard-page" className="dashboard-page">
       <CrossFade
         showSecond={showResults}
         first={<DashboardBody items={items} columns={page.columns} headerOverlap={headerOverlap} onScroll={onScroll} />}
         second={resultsWanted && views ? <views.ThemedDashboardSearchResults theme={themeData} headerOverlap={headerOverlap} /> : null}
       />
-      <div style={{ position: 'absolute', top: topSegmentHeight, left: 0, right: 0, zIndex: 1 }}>
+      <div className="dashboard-header" style={{ top: topSegmentHeight }}>
         <CollapsingAppBar
           showLeading={(page.leadingControl as string) !== 'none'}
           expandedHeight={headerHeight}

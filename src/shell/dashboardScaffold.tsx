@@ -35,10 +35,10 @@ export function ScaffoldFrame({ page, theme, screenName, children }: FrameProps)
   const background = pageBackgroundDecoration({ colour: theme.colorScheme.background });
   return (
     <ThemeDataContext.Provider value={theme}>
-      <div className="page-scaffold" data-screen={screenName} data-route={page.route} style={{ ...background, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="page-scaffold" data-screen={screenName} data-route={page.route} style={background}>
         <NavigationDrawerHost drawer={page.leadingControl === 'drawer' ? config.drawer : null} theme={theme}>
-          <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{children}</div>
-          <div className="page-bottom" style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto' }}>
+          <div className="page-body">{children}</div>
+          <div className="page-bottom">
             <BannerSlot page={page} />
           </div>
         </NavigationDrawerHost>

@@ -1,17 +1,13 @@
 // The document's own colours and type from the app theme: what the page shows
 // where no view draws, and the text every view starts from.
 import { cssColour, type ThemeData } from '../config/theme';
-import { textStyleCss } from '../config/textCss';
+import { documentFontCss } from '../config/textCss';
 
 function documentThemeCss(theme: ThemeData): string {
-  const body = textStyleCss(theme.textTheme?.bodyLarge);
   const background = cssColour(theme.scaffoldBackgroundColor);
   const rules = [
     `color: ${cssColour(theme.colorScheme.onBackground)}`,
-    `font-family: ${body.fontFamily ?? '"Roboto", sans-serif'}`,
-    `font-size: ${body.fontSize ?? 16}px`,
-    `font-weight: ${body.fontWeight ?? 400}`,
-    `font-style: ${body.fontStyle ?? 'normal'}`,
+    documentFontCss(theme),
     'line-height: 1.5',
     `background-color: ${background}`,
   ];

@@ -9,9 +9,11 @@ import { useAppConfig } from './appConfigContext';
 import { elevationShadow } from './chrome';
 import { defaultBarElevation, headerElevation, HeaderTitle, LeadingControl, toolbarHeight } from './headerParts';
 import { useTopInset } from './screenMetrics';
+import { useLaterViewStyles } from './laterStyles';
 
-/** An indeterminate progress ring in plain elements (styles in src/styles.css). */
+/** An indeterminate progress ring in plain elements (styles in laterViews.css). */
 function PlainProgressRing({ size = 40, strokeWidth = 4, color, label = 'Loading' }: { size?: number; strokeWidth?: number; color: string; label?: string }) {
+  useLaterViewStyles();
   const radius = (size - strokeWidth) / 2;
   return (
     <span role="progressbar" aria-label={label} className="plain-progress-ring" style={{ width: size, height: size, color }}>

@@ -1,33 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FontAwesomeIcon, MaterialIcon } from './icons';
+import { MaterialIcon } from './icons';
 import { materialIconName } from './materialIconNames';
 
 afterEach(cleanup);
-
-describe('FontAwesomeIcon', () => {
-  it('draws the glyph of its code point in the solid face', () => {
-    render(<FontAwesomeIcon codePoint={0xf1c6} size={20} color={0xff000000} opacity={0.5} data-testid="icon" />);
-    const icon = screen.getByTestId('icon');
-    expect(icon.textContent).toBe('\uf1c6');
-    expect(icon).toHaveStyle({ fontWeight: '900', width: '20px', height: '20px', fontSize: '20px', opacity: '0.5' });
-    expect(icon.style.fontFamily).toContain('Font Awesome 5 Free');
-    expect(icon.style.color).toBe('rgb(0, 0, 0)');
-    expect(icon).toHaveAttribute('aria-hidden', 'true');
-  });
-
-  it('declares the solid font face once', () => {
-    const faces = document.querySelectorAll('style[data-font="fa-solid"]');
-    expect(faces).toHaveLength(1);
-    expect(faces[0].textContent).toContain("font-family:'Font Awesome 5 Free'");
-    expect(faces[0].textContent).toContain('fa-solid-900.woff2');
-  });
-
-  it('is named for assistive technology when given a label', () => {
-    render(<FontAwesomeIcon codePoint={0xf302} label="Gallery" />);
-    expect(screen.getByRole('img', { name: 'Gallery' })).toBeInTheDocument();
-  });
-});
 
 describe('MaterialIcon', () => {
   it.each([

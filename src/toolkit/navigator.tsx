@@ -155,9 +155,9 @@ export function Navigator({
   return (
     <NavigatorContext.Provider value={state}>
       <div
-        className={className}
+        className={className ? `navigator ${className}` : 'navigator'}
         data-testid="navigator"
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+        style={style}
       >
         {stack.map((route, i) => (
           <RouteLayer
@@ -180,9 +180,8 @@ interface RouteLayerProps {
   wrapper?: (content: ReactNode, route: Route<unknown>) => ReactNode;
 }
 
-// Each layer is its own stacking context, so nothing inside a lower page paints over a later route.
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
-const coveredLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden' };
+// Each layer (class "route-layer") is its own stacking context, so nothing inside a lower page paints over a later route.
+const coveredLayerStyle: CSSProperties = { visibility: 'hidden' };
 
 const RouteLayer = memo(function RouteLayer({ route, isTop, covered, wrapper }: RouteLayerProps) {
   return (
@@ -192,7 +191,8 @@ const RouteLayer = memo(function RouteLayer({ route, isTop, covered, wrapper }: 
       data-route-kind={route.isPageRoute ? 'page' : 'dialog'}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
-      style={covered ? coveredLayerStyle : layerStyle}
+      className="route-layer"
+      style={covered ? coveredLayerStyle : undefined}
     >
       <RouteContext.Provider value={route}>
         {route instanceof DialogRoute ? (

@@ -5,8 +5,6 @@ const crossFadeDurationMs = 200;
 
 function layerStyle(shown: boolean, durationMs: number): CSSProperties {
   return {
-    position: 'absolute',
-    inset: 0,
     opacity: shown ? 1 : 0,
     // The incoming child lies over the outgoing one.
     zIndex: shown ? 1 : 0,
@@ -24,11 +22,11 @@ function layerStyle(shown: boolean, durationMs: number): CSSProperties {
  */
 export function CrossFade({ showSecond, first, second, durationMs = crossFadeDurationMs }: { showSecond: boolean; first: ReactNode; second: ReactNode; durationMs?: number }) {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div data-testid="cross-fade-first" style={layerStyle(!showSecond, durationMs)} aria-hidden={showSecond || undefined} inert={showSecond}>
+    <div className="cross-fade">
+      <div data-testid="cross-fade-first" className="fill" style={layerStyle(!showSecond, durationMs)} aria-hidden={showSecond || undefined} inert={showSecond}>
         {first}
       </div>
-      <div data-testid="cross-fade-second" style={layerStyle(showSecond, durationMs)} aria-hidden={!showSecond || undefined} inert={!showSecond}>
+      <div data-testid="cross-fade-second" className="fill" style={layerStyle(showSecond, durationMs)} aria-hidden={!showSecond || undefined} inert={!showSecond}>
         {second}
       </div>
     </div>
