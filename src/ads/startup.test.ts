@@ -9,7 +9,7 @@ import type { InitializationStatus } from '../platform/ads';
 import { setErrorReportingClient } from '../platform/errorReporting';
 import { facilities } from '../platform/facilities';
 import { FakeClock, installTestFacilities, RecordingErrorReporting } from '../platform/testFakes';
-import { NavigationListeners } from '../shell/navigation';
+import { NavigationListeners } from '../app/navigation';
 import { EventService } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
 import { FakeHttp, FakeLifecycle, settle } from '../services/testFakes';

@@ -12,7 +12,7 @@ import { setErrorReportingClient } from '../platform/errorReporting';
 import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { setPreferencesBackend, preferencesInstance, capacitorBackend } from '../platform/preferences';
-import { NavigationListeners, dispatchNavigation } from '../shell/navigation';
+import { NavigationListeners, dispatchNavigation } from '../app/navigation';
 import { FakeChannel, FakeConsentPlatform, FakeMobileAds, RecordingAnalytics, restoreAdsPlatform } from '../ads/testFakes';
 import { InterstitialManager } from '../ads/interstitialManager';
 import { startAdsAndServices } from '../ads/startup';
