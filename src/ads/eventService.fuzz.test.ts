@@ -13,12 +13,12 @@ import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/ht
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { setPreferencesBackend, preferencesInstance, capacitorBackend } from '../platform/preferences';
 import { NavigationListeners, dispatchNavigation } from '../app/navigation';
-import { FakeChannel, FakeConsentPlatform, FakeMobileAds, RecordingAnalytics, restoreAdsPlatform } from '../ads/testFakes';
-import { InterstitialManager } from '../ads/interstitialManager';
-import { startAdsAndServices } from '../ads/startup';
-import { EventService, hmacSha1Base64Url, initEventService, pingIntervalMs } from './eventService';
-import { setServicePrint } from './printOutput';
-import { FakeLifecycle } from './testFakes';
+import { FakeChannel, FakeConsentPlatform, FakeMobileAds, RecordingAnalytics, restoreAdsPlatform } from './testFakes';
+import { InterstitialManager } from './interstitialManager';
+import { startAdsAndServices } from './startup';
+import { EventService, hmacSha1Base64Url, initEventService, pingIntervalMs } from '../services/eventService';
+import { setServicePrint } from '../services/printOutput';
+import { FakeLifecycle } from '../services/testFakes';
 import { Gen, prng } from '../test/generator';
 import { FakeClock, installTestFacilities, memoryBackend, RecordingErrorReporting } from '../platform/testFakes';
 
