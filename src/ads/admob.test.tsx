@@ -9,7 +9,7 @@ import { initializeAdMob } from './startup';
 import { RecordingAnalytics } from './testFakes';
 import { EventService, initEventService } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
-import { FakeHttp, FakeLifecycle, settle } from '../services/testFakes';
+import { FakeHttp, FakeLifecycle, settle } from '../platform/servicesTestFakes';
 import { setAppClock } from '../platform/clock';
 import { standardBannerSize, type BannerAd, type BannerAdListener } from '../platform/ads';
 import { installFacilities } from '../platform/facilities';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '../app/log';
 import { ConsentManager } from './consentManager';
 import { FakeChannel } from './testFakes';
-import { settle } from '../services/testFakes';
+import { settle } from '../platform/servicesTestFakes';
 import { installFacilities } from '../platform/facilities';
 import { installTestFacilities } from '../platform/testFakes';
 import { AdMobConsentPlatform, consentAnswerNoticeMs } from '../platform/admobConsent';

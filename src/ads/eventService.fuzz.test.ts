@@ -18,7 +18,7 @@ import { InterstitialManager } from './interstitialManager';
 import { startAdsAndServices } from './startup';
 import { EventService, hmacSha1Base64Url, initEventService, pingIntervalMs } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
-import { FakeLifecycle } from '../services/testFakes';
+import { FakeLifecycle } from '../platform/servicesTestFakes';
 import { Gen, prng } from '../test/generator';
 import { FakeClock, installTestFacilities, memoryBackend, RecordingErrorReporting } from '../platform/testFakes';
 

@@ -8,7 +8,7 @@ import { FakeClock, installTestFacilities } from '../platform/testFakes';
 import { dispatchNavigation, NavigationListeners } from '../app/navigation';
 import { EventService, initEventService } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
-import { FakeHttp, FakeLifecycle, settle, type FakeReply } from '../services/testFakes';
+import { FakeHttp, FakeLifecycle, settle, type FakeReply } from '../platform/servicesTestFakes';
 import { InterstitialManager, interstitialReloadBlockMs } from './interstitialManager';
 import { FakeMobileAds, RecordingAnalytics } from './testFakes';
 

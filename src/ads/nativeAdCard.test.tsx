@@ -8,7 +8,7 @@ import { dashboardPageTheme } from '../config/themeValues';
 import { installFacilities } from '../platform/facilities';
 import { installTestFacilities } from '../platform/testFakes';
 import { RemoveNativeAdCardContext } from './removeNativeAdCard';
-import { settle } from '../services/testFakes';
+import { settle } from '../platform/servicesTestFakes';
 import { colourText, NativeAdCardView } from './nativeAdCard';
 import { NativeAdManager } from './nativeAdManager';
 import { FakeMobileAds, RecordingAnalytics } from './testFakes';

@@ -12,7 +12,7 @@ import { FakeClock, installTestFacilities, RecordingErrorReporting } from '../pl
 import { NavigationListeners } from '../app/navigation';
 import { EventService } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
-import { FakeHttp, FakeLifecycle, settle } from '../services/testFakes';
+import { FakeHttp, FakeLifecycle, settle } from '../platform/servicesTestFakes';
 import { BannerAdManager } from './bannerAdManager';
 import { InterstitialManager } from './interstitialManager';
 import { NativeAdManager } from './nativeAdManager';

@@ -3,7 +3,7 @@ import { EventServiceConfig } from '../config/records';
 import { openExternally } from './externalLinks';
 import { EventService, initEventService, pingIntervalMs } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
-import { FakeLifecycle } from '../services/testFakes';
+import { FakeLifecycle } from '../platform/servicesTestFakes';
 import { decodeBody, NativeHttpClient, ClosedHttpClientError, type NativeHttp, type NativeHttpResponse } from '../platform/http';
 import { installFacilities } from '../platform/facilities';
 import { DeviceUrlLauncher, type AppLauncherLike } from '../platform/launcher';
