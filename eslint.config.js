@@ -8,8 +8,9 @@ import boundaries from 'eslint-plugin-boundaries';
 // layers before it. Above them the features (gallery, webview), which import
 // the layers and their own folder but no other feature; above those the
 // composition root (src/root) and the entry (src/main.tsx), which alone import
-// the features. Since every import goes to the importer's own folder or to one
-// below it in this order, no two top folders can import each other.
+// the features. Tests and test doubles keep their folder's zone. Since every
+// import goes to the importer's own folder or to one below it in this order,
+// no two top folders can import each other.
 const layers = ['toolkit', 'config', 'platform', 'app', 'services', 'ads', 'shell'];
 const below = (layer) => layers.slice(0, layers.indexOf(layer));
 const toTypes = (types) => ({ to: { element: { types: { anyOf: types } } } });
@@ -60,7 +61,7 @@ export default defineConfig(
       ],
       'boundaries/files': [
         { category: 'test', pattern: 'src/**/*.test.{ts,tsx}', stopMatching: true },
-        // Test doubles and test set-up: no part of the app.
+        // Test doubles and test set-up: no part of the app. A test double keeps its folder's zone, as a test does.
         { category: 'double', pattern: ['src/**/{testFakes,*TestFakes}.{ts,tsx}', 'src/**/*.fixture.ts', 'src/shell/testing/**', 'src/test/**'], stopMatching: true },
         { category: 'entry', pattern: 'src/*.{ts,tsx}' },
         { category: 'app', pattern: 'src/**' },
@@ -75,11 +76,12 @@ export default defineConfig(
           ...layers.map((layer) => ({ from: { element: { type: layer } }, allow: toTypes([layer, ...below(layer)]) })),
           // A feature: the shared layers and its own folder, not another feature.
           { from: { element: { type: 'feature' } }, allow: [toTypes(layers), { to: { element: { type: 'feature', path: '{{ from.element.path }}' } } }] },
-          { from: { element: { types: { anyOf: ['root', 'testSetup'] } } }, allow: toTypes([...layers, 'feature', 'root']) },
+          { from: { element: { type: 'root' } }, allow: toTypes([...layers, 'feature', 'root']) },
           // The entry (main.tsx): anything of the app, its style sheets too.
           { from: { file: { categories: 'entry' } }, allow: { to: { file: { categories: 'app' } } } },
-          // Tests and test doubles may take any folder's test doubles.
-          { from: { file: { categories: { anyOf: ['test', 'double'] } } }, allow: { to: { file: { categories: 'double' } } } },
+          // The test set-up (src/test) imports nothing of the app, so that any test may use it.
+          { from: { element: { type: 'testSetup' } }, allow: toTypes(['testSetup']) },
+          { from: { file: { categories: { anyOf: ['test', 'double'] } } }, allow: toTypes(['testSetup']) },
           {
             from: { file: { categories: 'app' } },
             disallow: { to: { file: { categories: 'double' } } },
