@@ -125,7 +125,7 @@ export default defineConfig({
     server: { deps: { inline: true } },
     projects: [
       // Views drawn in a document: the deferred views are fetched first, as the app has them by then.
-      { extends: true, test: { name: 'views', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test/setup.ts', 'src/test/deferredViews.ts'] } },
+      { extends: true, test: { name: 'views', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test/setup.ts', 'src/shell/testing/deferredViews.ts'] } },
       { extends: true, test: { name: 'units', environment: 'jsdom', include: ['src/**/*.test.ts'], setupFiles: ['src/test/setup.ts'] } },
       // The build and packaging scripts run in Node.
       { extends: true, test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] } },

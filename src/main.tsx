@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import './styles.css';
-import { main } from './app/startup';
+import { main } from './root/startup';
 import { LanguageProviderScope } from './app/languages';
-import { AppRoot } from './shell/appRoot';
+import { AppRoot } from './root/appRoot';
 import { setPromptFeatureSource } from './shell/promptHost';
 import { AdsHelper } from './ads/consentManager';
 import { setUpFacilities } from './platform/facilities';

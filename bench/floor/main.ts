@@ -1,6 +1,6 @@
 // The benchmark's floor page: the app's own start-up chain, then the smallest
 // page of the same four tiles, drawn straight into the document.
-import { main } from '../../src/app/startup';
+import { main } from '../../src/root/startup';
 import { logEvent } from '../../src/app/log';
 import { setUpFacilities } from '../../src/platform/facilities';
 import type { DashboardTile } from '../../src/config/records';

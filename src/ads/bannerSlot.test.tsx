@@ -5,7 +5,7 @@ import { aboutPageConfig, albumsPageConfig, otherAppsPageConfig, songsPageConfig
 import { setDeveloperLogSink } from '../app/log';
 import { installFacilities } from '../platform/facilities';
 import { installTestFacilities } from '../platform/testFakes';
-import { settle } from '../services/testFakes';
+import { settle } from '../platform/servicesTestFakes';
 import { BannerAdManager } from './bannerAdManager';
 import { BannerSlot, pickBannerAd } from './bannerSlot';
 import { FakeMobileAds, RecordingAnalytics } from './testFakes';

@@ -3,7 +3,7 @@ import { setDebugPrint } from '../app/log';
 import type { MethodChannel } from '../platform/consent';
 import { installFacilities } from '../platform/facilities';
 import { installTestFacilities } from '../platform/testFakes';
-import { settle } from '../services/testFakes';
+import { settle } from '../platform/servicesTestFakes';
 import { AdsHelper, ConsentManager, consentStatusFromCode } from './consentManager';
 import { FakeChannel, FakeConsentPlatform } from './testFakes';
 

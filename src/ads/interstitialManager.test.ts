@@ -5,10 +5,10 @@ import { setDeveloperLogSink } from '../app/log';
 import { setAppClock } from '../platform/clock';
 import { installFacilities } from '../platform/facilities';
 import { FakeClock, installTestFacilities } from '../platform/testFakes';
-import { dispatchNavigation, NavigationListeners } from '../shell/navigation';
+import { dispatchNavigation, NavigationListeners } from '../app/navigation';
 import { EventService, initEventService } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
-import { FakeHttp, FakeLifecycle, settle, type FakeReply } from '../services/testFakes';
+import { FakeHttp, FakeLifecycle, settle, type FakeReply } from '../platform/servicesTestFakes';
 import { InterstitialManager, interstitialReloadBlockMs } from './interstitialManager';
 import { FakeMobileAds, RecordingAnalytics } from './testFakes';
 

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { ThemeDataContext } from '../shell/themeData';
+import { ThemeDataContext } from '../app/themeData';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdMobNativeUnit, EdgeInsets, NativeAdCard, NativeAdNetworks, RoundedBorder } from '../config/records';
@@ -7,8 +7,8 @@ import { makeDashboardPageConfig } from '../config/pages';
 import { dashboardPageTheme } from '../config/themeValues';
 import { installFacilities } from '../platform/facilities';
 import { installTestFacilities } from '../platform/testFakes';
-import { RemoveNativeAdCardContext } from '../shell/removeNativeAdCard';
-import { settle } from '../services/testFakes';
+import { RemoveNativeAdCardContext } from './removeNativeAdCard';
+import { settle } from '../platform/servicesTestFakes';
 import { colourText, NativeAdCardView } from './nativeAdCard';
 import { NativeAdManager } from './nativeAdManager';
 import { FakeMobileAds, RecordingAnalytics } from './testFakes';

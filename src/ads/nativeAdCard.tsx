@@ -11,9 +11,9 @@ import { facilities } from '../platform/facilities';
 import { korvaneNativeAdFactoryId } from '../platform/ads/nativeAdLayout';
 import { addPostFrameCallback } from '../toolkit/afterFrame';
 import { MaterialIcon } from '../toolkit/icons';
-import { useRemoveNativeAdCard } from '../shell/removeNativeAdCard';
-import { useThemeData } from '../shell/themeData';
-import { elevationShadow } from '../shell/chrome';
+import { useRemoveNativeAdCard } from './removeNativeAdCard';
+import { useThemeData } from '../app/themeData';
+import { elevationShadow } from '../toolkit/chrome';
 import { NativeAdManager } from './nativeAdManager';
 import { pickShuffled } from './shuffle';
 

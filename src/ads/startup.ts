@@ -11,7 +11,7 @@ import { appClock } from '../platform/clock';
 import { deviceInfo } from '../platform/device';
 import type { AdapterStatus } from '../platform/ads';
 import { facilities } from '../platform/facilities';
-import { NavigationListeners } from '../shell/navigation';
+import { NavigationListeners } from '../app/navigation';
 import { initEventService } from '../services/eventService';
 import { servicePrint } from '../services/printOutput';
 import { BannerAdManager } from './bannerAdManager';

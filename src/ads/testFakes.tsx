@@ -10,7 +10,7 @@ import { setAppClock } from '../platform/clock';
 import { SentryErrorReporting, setErrorReportingClient } from '../platform/errorReporting';
 import { installFacilities } from '../platform/facilities';
 import { setDebugPrint } from '../app/log';
-import { NavigationListeners } from '../shell/navigation';
+import { NavigationListeners } from '../app/navigation';
 
 const noFill: AdError = { code: 3, domain: 'test', message: 'no fill' };
 

@@ -9,7 +9,7 @@ import { LanguageProviderScope } from '../app/languages';
 import { setStoreReviewSettings, StoreReviewSettingsHolder } from '../app/storeReview';
 import { AppConfigContext } from '../shell/appConfigContext';
 import type { NavigationListener } from '../app/navigationListener';
-import { NavigationListeners } from '../shell/navigation';
+import { NavigationListeners } from '../app/navigation';
 import { createNavigatorKey, Navigator, PageRoute } from '../toolkit/navigator';
 import { SnackBarController, SnackBarHost } from '../toolkit/snackBar';
 import { GalleryConnectionRestored, GalleryCubit, GalleryLoaded, GalleryRefreshing } from './galleryCubit';

@@ -3,7 +3,7 @@
 // first use.
 import type { ReactNode } from 'react';
 import type { GalleryPageConfig, GalleryPicture } from '../config/records';
-import { dispatchNavigation } from '../shell/navigation';
+import { dispatchNavigation } from '../app/navigation';
 import { PageRoute, type NavigatorState } from '../toolkit/navigator';
 import { createPageCode, PageErrorBoundary } from '../shell/pageCode';
 import { LoadingFrame } from '../shell/pageLoadingFrame';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { nativeAdEvents, type MurlNativeAdPlugin, type NativeAdEvent, type NativeAdEventName, type NativeViewFrame } from 'murl-device-plugins';
-import { FakeLifecycle, settle } from '../services/testFakes';
+import { FakeLifecycle, settle } from './servicesTestFakes';
 import type { AdError, InterstitialAd, NativeAd, NativeAdOptions } from './ads';
 import { AdMobMobileAds } from './admob';
 import { FakeAdMobPlugin, FakePlacement } from './admobTestFakes';

@@ -6,7 +6,7 @@ import {
   EventService, closeEventService, encodeQueryValue, hmacSha1Base64Url, initEventService, pingIntervalMs,
 } from './eventService';
 import { setServicePrint } from './printOutput';
-import { FakeHttp, FakeLifecycle, settle, type FakeReply } from './testFakes';
+import { FakeHttp, FakeLifecycle, settle, type FakeReply } from '../platform/servicesTestFakes';
 import { FakeClock } from '../platform/testFakes';
 
 const appKey = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';

@@ -8,8 +8,8 @@ import { buildHeaderActions, defaultBarElevation, LeadingControl, toolbarHeight 
 import { SearchModeBlocContext } from './search/contexts';
 import { SearchModeClosed } from './search/searchModeBloc';
 import { useTopInset } from './screenMetrics';
-import { useThemeData } from './themeData';
-import { elevationShadow } from './chrome';
+import { useThemeData } from '../app/themeData';
+import { elevationShadow } from '../toolkit/chrome';
 import { deferredViewsModule } from './deferredUi';
 import { equals } from '../toolkit/valueEquality';
 import { useDeferredModule } from '../toolkit/deferred';

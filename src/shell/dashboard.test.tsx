@@ -7,7 +7,7 @@ import { dashboardPageConfig, routes } from '../config/pages';
 import { NavigatorContext, NavigatorState } from '../toolkit/navigator';
 import { AppConfigContext } from './appConfigContext';
 import { dashboardTiles, DashboardTileGrid } from './dashboard';
-import { useRemoveNativeAdCard } from './removeNativeAdCard';
+import { useRemoveNativeAdCard } from '../ads/removeNativeAdCard';
 
 function withConfig(config: AppConfig, ui: React.ReactNode) {
   const navigator = new NavigatorState({ routes: { [routes.dashboard]: () => null }, initialRoute: routes.dashboard });

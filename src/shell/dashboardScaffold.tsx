@@ -14,7 +14,7 @@ import { NavigationDrawerHost } from './drawerControl';
 import { SearchBlocContext, SearchModeBlocContext } from './search/contexts';
 import { SearchModeBloc } from './search/searchModeBloc';
 import { SearchBloc } from './search/searchBloc';
-import { ThemeDataContext } from './themeData';
+import { ThemeDataContext } from '../app/themeData';
 import { DashboardPage } from './dashboard';
 
 /** Reads the store-review settings once after the next frame, as every page build does. */

@@ -7,7 +7,7 @@ import { appDrawerConfig } from '../config/services';
 import { appTheme } from '../config/themeValues';
 import { makeTextTheme, robotoLight, textThemeSlots } from '../config/theme';
 import { showDialog } from '../toolkit/dialogs';
-import { NavigationListeners } from './navigation';
+import { NavigationListeners } from '../app/navigation';
 import { renderInRoute, settle } from './testing/harness';
 import { NavigationDrawerHost, PageListTile, drawerTheme, scrollThumb, sharingDialog, sharingDialogOptions, useDrawerControl } from './drawer';
 

@@ -18,7 +18,7 @@ import {
 import { useBackGuard, useNavigator } from '../toolkit/navigator';
 import { AppConfigContext } from './appConfigContext';
 import { fastOutSlowIn } from './animation';
-import { openPage } from './navigation';
+import { openPage } from '../app/navigation';
 import { textStyleCss } from '../config/muiTheme';
 import { pageBackgroundDecoration } from './decoration';
 import { ThemeScope } from './themeScope';

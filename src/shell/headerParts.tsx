@@ -9,7 +9,7 @@ import { deferredModule, useDeferredModule } from '../toolkit/deferred';
 import { NavigatorContext, PageRoute, RouteContext, type NavigatorState } from '../toolkit/navigator';
 import { AppConfigContext } from './appConfigContext';
 import { useDrawerControl } from './drawerControl';
-import { IconButton } from './chrome';
+import { IconButton } from '../toolkit/chrome';
 
 export const toolbarHeight = 56.0;
 /** The inline actions that fit before the rest go to the overflow menu. */

@@ -4,7 +4,7 @@ import { albumsPageConfig, pageEntries, routes, songsPageConfig, wallpaperPageCo
 import { WebAnalytics } from '../platform/analytics';
 import { installFacilities } from '../platform/facilities';
 import type { NavigationListener } from '../app/navigationListener';
-import { dispatchNavigation, NavigationListeners, openPage, pageKindName } from './navigation';
+import { dispatchNavigation, NavigationListeners, openPage, pageKindName } from '../app/navigation';
 import { PageRouteObserver } from './routeObservers';
 import { PageRoute, DialogRoute } from '../toolkit/navigator';
 import { SentryErrorReporting, setErrorReportingClient } from '../platform/errorReporting';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { PageConfig } from '../config/records';
 import { cssColour, type ThemeData } from '../config/theme';
 import { useAppConfig } from './appConfigContext';
-import { elevationShadow } from './chrome';
+import { elevationShadow } from '../toolkit/chrome';
 import { defaultBarElevation, headerElevation, HeaderTitle, LeadingControl, toolbarHeight } from './headerParts';
 import { useTopInset } from './screenMetrics';
 import { useLaterViewStyles } from './laterStyles';

@@ -3,7 +3,7 @@
 import type { PageConfig, PageEntry } from '../config/records';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 import { errorReportingClient } from '../platform/errorReporting';
-import { dispatchNavigation, NavigationListeners } from './navigation';
+import { dispatchNavigation, NavigationListeners } from '../app/navigation';
 
 export class PageRouteObserver implements NavigatorObserver {
   readonly pagesByRoute = new Map<string, PageConfig>();

@@ -13,7 +13,7 @@ import { androidWebView } from '../platform/webview/nativeWebView';
 import { FakeWebViewPlugin } from '../platform/webview/testFakes';
 import { Navigator, PageRoute, createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
 import { AppConfigContext } from '../shell/appConfigContext';
-import { NavigationListeners } from '../shell/navigation';
+import { NavigationListeners } from '../app/navigation';
 import { StoreReviewSettingsHolder, setStoreReviewSettings } from '../app/storeReview';
 import { WebViewPage } from './WebViewPage';
 import { errorPageAsset, webViewSettings } from './webPageConfig';

@@ -10,7 +10,7 @@ import type { AnalyticsPlugin } from '../platform/analytics';
 import { installTestFacilities } from '../platform/testFakes';
 import { setDebugPrint, setDeveloperLogSink } from '../app/log';
 import { NavigatorState } from '../toolkit/navigatorState';
-import { NavigationListeners } from '../shell/navigation';
+import { NavigationListeners } from '../app/navigation';
 import { decideUrlLoading } from './linkRules';
 import { errorPageAsset } from './webPageConfig';
 import { Gen, prng } from '../test/generator';

@@ -8,7 +8,7 @@ import { installFacilities } from '../platform/facilities';
 import { installTestFacilities } from '../platform/testFakes';
 import { setDeveloperLogSink } from '../app/log';
 import { NavigatorState } from '../toolkit/navigatorState';
-import { NavigationListeners } from '../shell/navigation';
+import { NavigationListeners } from '../app/navigation';
 import { decideUrlLoading, localArchiveFile, splitBuilderLink, type WebPageContext } from './linkRules';
 import { errorPageAsset } from './webPageConfig';
 

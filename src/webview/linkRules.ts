@@ -6,7 +6,7 @@ import type { NavigationAction, NavigationActionPolicy, WebViewController } from
 import { assetBundle } from '../platform/assets';
 import type { NavigatorState } from '../toolkit/navigatorState';
 import { logEvent, debugPrint } from '../app/log';
-import { navigateTo } from '../shell/navigation';
+import { navigateTo } from '../app/navigation';
 import { openExternally } from '../shell/externalLinks';
 import { copyWebPageConfig, errorPageAsset } from './webPageConfig';
 

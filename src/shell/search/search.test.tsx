@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { albumsPageConfig, aboutPageConfig, routes } from '../../config/pages';
 import { HolderProvider } from '../../toolkit/holderHooks';
-import { NavigationListeners } from '../navigation';
+import { NavigationListeners } from '../../app/navigation';
 import { FrameSourceContext, easeCurve } from '../animation';
 import { ManualFrames, renderInRoute, settle } from '../testing/harness';
 import { SearchBlocContext, SearchModeBlocContext } from './contexts';

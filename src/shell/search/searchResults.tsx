@@ -9,7 +9,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useHolder, useHolderState } from '../../toolkit/holderHooks';
 import { useNavigator } from '../../toolkit/navigator';
-import { navigateTo } from '../navigation';
+import { navigateTo } from '../../app/navigation';
 import { ProgressRing } from '../progress';
 import { SearchBlocContext } from './contexts';
 import { SearchFailure, SearchIdle, type SearchResult, type SearchState } from './searchBloc';

@@ -1,6 +1,6 @@
 // Fakes of the platform interfaces the services use, for unit tests.
-import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http';
-import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../platform/lifecycle';
+import type { HttpClient, HttpClientFactory, HttpResponse } from './http';
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './lifecycle';
 
 export type FakeReply = { status?: number; body?: string; contentType?: string | null } | Error;
 

@@ -13,4 +13,4 @@ export function elevationShadow(elevation: number): string {
   return shadows[elevation] ?? shadows[elevation > 2 ? 4 : elevation > 0 ? 2 : 0];
 }
 
-export { useInk, IconButton } from '../toolkit/ink';
+export { useInk, IconButton } from './ink';

@@ -1,5 +1,5 @@
 import { beforeAll } from 'vitest';
-import { prefetchDeferredUi } from '../shell/deferredUi';
+import { prefetchDeferredUi } from '../deferredUi';
 
 // The app fetches these after its first screen; views under test find them there.
 // Their first fetch transforms the component library, which takes a while on a busy machine.

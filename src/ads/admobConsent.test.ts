@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '../app/log';
-import { ConsentManager } from '../ads/consentManager';
-import { FakeChannel } from '../ads/testFakes';
-import { settle } from '../services/testFakes';
-import { installFacilities } from './facilities';
-import { installTestFacilities } from './testFakes';
-import { AdMobConsentPlatform, consentAnswerNoticeMs } from './admobConsent';
-import { FakeAdMobPlugin } from './admobTestFakes';
+import { ConsentManager } from './consentManager';
+import { FakeChannel } from './testFakes';
+import { settle } from '../platform/servicesTestFakes';
+import { installFacilities } from '../platform/facilities';
+import { installTestFacilities } from '../platform/testFakes';
+import { AdMobConsentPlatform, consentAnswerNoticeMs } from '../platform/admobConsent';
+import { FakeAdMobPlugin } from '../platform/admobTestFakes';
 
 let plugin: FakeAdMobPlugin;
 let log: string[];

@@ -2,9 +2,9 @@
 // listener may take the navigation over (an interstitial first, say); when none
 // does, the fallback logs "v3-navigation", tells every listener and proceeds.
 import type { PageConfig } from '../config/records';
-import { logAnalyticsEvent } from '../app/analytics';
-import { reportError } from '../app/reportError';
-import type { NavigationListener } from '../app/navigationListener';
+import { logAnalyticsEvent } from './analytics';
+import { reportError } from './reportError';
+import type { NavigationListener } from './navigationListener';
 import type { NavigatorState } from '../toolkit/navigator';
 
 export class NavigationListeners {

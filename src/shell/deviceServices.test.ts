@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventServiceConfig } from '../config/records';
-import { openExternally } from '../shell/externalLinks';
+import { openExternally } from './externalLinks';
 import { EventService, initEventService, pingIntervalMs } from '../services/eventService';
 import { setServicePrint } from '../services/printOutput';
-import { FakeLifecycle } from '../services/testFakes';
-import { decodeBody, NativeHttpClient, ClosedHttpClientError, type NativeHttp, type NativeHttpResponse } from './http';
-import { installFacilities } from './facilities';
-import { DeviceUrlLauncher, type AppLauncherLike } from './launcher';
-import { DeviceSystemServices, type DeviceOrientation, type OrientationLock } from './system';
-import { FakeClock, installTestFacilities } from './testFakes';
+import { FakeLifecycle } from '../platform/servicesTestFakes';
+import { decodeBody, NativeHttpClient, ClosedHttpClientError, type NativeHttp, type NativeHttpResponse } from '../platform/http';
+import { installFacilities } from '../platform/facilities';
+import { DeviceUrlLauncher, type AppLauncherLike } from '../platform/launcher';
+import { DeviceSystemServices, type DeviceOrientation, type OrientationLock } from '../platform/system';
+import { FakeClock, installTestFacilities } from '../platform/testFakes';
 
 class FakeAppLauncher implements AppLauncherLike {
   readonly calls: string[] = [];

@@ -4,16 +4,16 @@ import type { ReactNode } from 'react';
 import type {
   AboutPageConfig, AppConfig, DashboardPageConfig, GalleryPageConfig, PageEntry, WebPageConfig,
 } from '../config/records';
-import { useAppConfig } from './appConfigContext';
-import { DashboardScaffold } from './dashboardScaffold';
-import { createPageCode, PageErrorBoundary } from './pageCode';
-import { PageLoadingFrame } from './pageLoadingFrame';
+import { useAppConfig } from '../shell/appConfigContext';
+import { DashboardScaffold } from '../shell/dashboardScaffold';
+import { createPageCode, PageErrorBoundary } from '../shell/pageCode';
+import { PageLoadingFrame } from '../shell/pageLoadingFrame';
 
 // Every page but the start page is split off the first screen's code and
 // fetched once the first screen is up, before anyone taps a tile.
 const webViewCode = createPageCode(() => import('../webview/WebViewPage').then((m) => m.WebViewPage));
 const galleryCode = createPageCode(() => import('../gallery/GalleryGridPage').then((m) => m.GalleryGridPage));
-const aboutCode = createPageCode(() => import('./aboutPage').then((m) => m.AboutPage));
+const aboutCode = createPageCode(() => import('../shell/aboutPage').then((m) => m.AboutPage));
 
 export function prefetchPageCode(): Promise<unknown> {
   return Promise.all([webViewCode.preload(), galleryCode.preload(), aboutCode.preload()]);

@@ -5,11 +5,11 @@ import { buildAppConfig } from '../config/services';
 import { preferencesInstance } from '../platform/preferences';
 import { errorReportingClient } from '../platform/errorReporting';
 import { firebaseCore } from '../platform/firebase';
-import { NavigationListeners } from '../shell/navigation';
+import { NavigationListeners } from '../app/navigation';
 import { startAdsAndServices as defaultAdsStartup } from '../ads/startup';
-import { configureErrorReportingOptions, configureErrorReportingScope } from './errorReporting';
-import { dropDebugPrint, logEvent, setDebugPrint } from './log';
-import { AnalyticsSwitch, startAnalytics } from './analyticsSetup';
+import { configureErrorReportingOptions, configureErrorReportingScope } from '../app/errorReporting';
+import { dropDebugPrint, logEvent, setDebugPrint } from '../app/log';
+import { AnalyticsSwitch, startAnalytics } from '../app/analyticsSetup';
 
 export class StartupMarker {}
 
