@@ -224,5 +224,6 @@ public class MurlWebViewPlugin extends Plugin {
             }
         }
         views.clear();
+        super.handleOnDestroy();
     }
 }
