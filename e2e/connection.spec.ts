@@ -2,6 +2,8 @@
 // page in place of a blank or grey frame, and pictures that load again once
 // they can.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolveSettings } from '../src/config/settingsSchema';
 
 const settings = resolveSettings(process.env);
@@ -66,6 +68,35 @@ test('OTHER APPS with the site unreachable shows the built-in error page; once i
   await expect(page.locator(`.page-scaffold[data-route="${otherAppsRoute}"]`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'OTHER APPS' })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('OTHER APPS whose site redirects to another host shows the page it leads to, not the error page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const site = new URL(settings.websiteUrl);
+  // The host it moved to, which the app's policy does not let the app ask.
+  const movedTo = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<!doctype html><title>Apps</title><h1>Our apps</h1>');
+  });
+  await new Promise<void>((resolve) => movedTo.listen(0, 'localhost', resolve));
+  const moved = `http://localhost:${(movedTo.address() as AddressInfo).port}/apps/`;
+  const asked: string[] = [];
+  await page.route(`${site.origin}/**`, (route) => {
+    asked.push(`${route.request().method()} ${route.request().url()}`);
+    return route.fulfill({ status: 301, headers: { location: moved } });
+  });
+  try {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'OTHER APPS' }).click();
+    await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
+    await expect(topFrame(page).getByRole('heading', { name: errorHeading })).toHaveCount(0);
+    // The policy stopped the check's request at the redirect; the frame asked for the page once and followed it.
+    expect(asked).toEqual([`HEAD ${site.href}`, `GET ${site.href}`]);
+    expect(errors).toEqual([]);
+  } finally {
+    movedTo.close();
+  }
 });
 
 test('archive pages that cannot be read while offline show the built-in error page', async ({ page, context }) => {

@@ -46,3 +46,30 @@ describe('whether a server answers', () => {
     expect(calls).toEqual([['https://site.test/page', expect.objectContaining({ method: 'HEAD', mode: 'no-cors' })]]);
   });
 });
+
+describe('a server that redirects where the policy does not let the app ask', () => {
+  /** A refused request's report, as the policy sends it: a task after the request has failed. */
+  function refusal(directive: string, blockedURI: string): Event {
+    return Object.assign(new Event('securitypolicyviolation'), { effectiveDirective: directive, blockedURI });
+  }
+
+  it.each([
+    ['the policy refused the redirect of the address asked for', refusal('connect-src', 'https://site.test/page'), true],
+    ['the report names the address without its fragment', refusal('connect-src', 'https://site.test/page'), true],
+    ['another request was refused', refusal('connect-src', 'https://elsewhere.test/'), false],
+    ['another directive refused something', refusal('img-src', 'https://site.test/page'), false],
+    ['nothing was refused', null, false],
+  ])('%s', async (name, report, reached) => {
+    const doc = new EventTarget();
+    vi.stubGlobal('fetch', () => {
+      if (report) setTimeout(() => doc.dispatchEvent(report), 0);
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    try {
+      const url = name.includes('fragment') ? 'https://site.test/page#top' : 'https://site.test/page';
+      expect(await serverAnswers(url, doc)).toBe(reached);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

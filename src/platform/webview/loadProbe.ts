@@ -6,18 +6,55 @@ export type LoadCheck = { readonly ok: true } | { readonly ok: false; readonly c
 /** Tells, before the page is shown, whether it cannot be loaded at all. */
 export type LoadProbe = (url: string) => Promise<LoadCheck>;
 
+/** How long a refused request's policy report may come after its failure (it comes as a task of its own). */
+const refusalReportWaitMs = 250;
+
 /**
  * Whether the server of a website answers at all: a HEAD request in no-cors
  * mode (its answer cannot be read, and need not be), which fails only when no
  * connection to the server could be made. The page itself is then asked for
- * once, by the frame.
+ * once, by the frame. A server that redirects to an origin the app's policy
+ * does not list answered too: the policy, not the network, stopped the
+ * request, and the frame may follow the redirect. The policy reports such a
+ * refusal under the address first asked for, just after the request fails.
  */
-export async function serverAnswers(url: string): Promise<boolean> {
+export async function serverAnswers(url: string, doc: Pick<Document, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.document): Promise<boolean> {
+  const asked = withoutFragment(url);
+  let refused = false;
+  let noticeRefusal: (() => void) | null = null;
+  const onViolation = (event: Event) => {
+    const violation = event as SecurityPolicyViolationEvent;
+    if (violation.effectiveDirective !== 'connect-src' || withoutFragment(violation.blockedURI) !== asked) return;
+    refused = true;
+    noticeRefusal?.();
+  };
+  doc?.addEventListener('securitypolicyviolation', onViolation);
   try {
     await globalThis.fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
     return true;
   } catch {
-    return false;
+    if (!refused && doc) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, refusalReportWaitMs);
+        noticeRefusal = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+    return refused;
+  } finally {
+    doc?.removeEventListener('securitypolicyviolation', onViolation);
+  }
+}
+
+function withoutFragment(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    return url;
   }
 }
 
