@@ -1,7 +1,9 @@
 // Back at any depth, and after a reload: every press of back does one step.
 import { expect, test, type Page } from '@playwright/test';
+import { resolveSettings } from '../src/config/settingsSchema';
 
 const songsRoute = '/htmlarchive_1690208672_5c683bf46b';
+const otherAppsRoute = '/website_1690226913_2770ad8d34';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -65,4 +67,31 @@ test('after a reload every press of back does something: a page is left, then th
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Before the app' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/before-the-app.html');
+});
+
+test('after the website loaded pages of its own, was refreshed and left by its back arrow, one press of back leaves the app', async ({ page }) => {
+  const site = new URL(resolveSettings(process.env).websiteUrl);
+  await page.route(`${site.origin}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const body = path === '/more.html' ? '<h1>More apps</h1><a href="/last.html">Last</a>' : path === '/last.html' ? '<h1>Last page</h1>' : '<h1>Our apps</h1><a href="/more.html">More apps</a>';
+    return route.fulfill({ contentType: 'text/html', body: `<!doctype html>${body}` });
+  });
+  await page.route('**/before-the-app.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Before the app</h1>' }));
+  await page.goto('/before-the-app.html');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'OTHER APPS' }).click();
+  await topFrame(page).getByRole('link', { name: 'More apps' }).click();
+  await topFrame(page).getByRole('link', { name: 'Last' }).click();
+  await expect(topFrame(page).getByRole('heading', { name: 'Last page' })).toBeVisible();
+
+  // The site's loads stay in the session history, below the app's guards.
+  const layer = page.locator(`[data-route="${otherAppsRoute}"]`);
+  // "Refresh" loads the site afresh (a frame's address cannot be read across sites), as the web view's first page.
+  await layer.getByRole('button', { name: 'Refresh' }).click();
+  await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
+  await layer.getByTestId('back-button').click();
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Before the app' })).toBeVisible();
 });

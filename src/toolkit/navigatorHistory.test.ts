@@ -178,6 +178,20 @@ describe('history tie-in', () => {
     expect(history.entries[history.index - guardEntries]).toEqual({ frame: 2 });
   });
 
+  it('leaves the app with one back past the entries a frame left, which carry the state of the guard they were made on', async () => {
+    const { history, nav } = setUp();
+    void nav.pushNamed('/songs');
+    // A frame of the page loads two documents: the browser gives their entries the page's state as it stood.
+    history.pushState(history.state);
+    history.pushState(history.state);
+    // The page is left by the app's own back; the frame's entries stay in the history.
+    nav.pop();
+    await settle();
+    expect(names(nav)).toEqual(['/home']);
+    await back(history);
+    expect(history.state).toEqual({ foreign: true });
+  });
+
   it.each([
     ['the bottom route', [] as string[]],
     ['a page', ['/albums']],

@@ -151,7 +151,8 @@ export class HistorySync {
 
   private onTraversal(state: unknown): void {
     const own = this.own(state);
-    if (own && own.index >= this.position) {
+    // While leaving, every step is on down: the entries a frame left below the guards carry the state of the guard they were made on.
+    if (own && own.index >= this.position && !this.leaving) {
       // Forward: where the user went is ours to stand on.
       this.position = own.index;
       this.leaving = false;
