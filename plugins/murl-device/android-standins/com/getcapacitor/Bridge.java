@@ -11,4 +11,6 @@ public class Bridge {
     public String getLocalUrl() { throw new UnsupportedOperationException(); }
     public void executeOnMainThread(Runnable runnable) { throw new UnsupportedOperationException(); }
     public void execute(Runnable runnable) { throw new UnsupportedOperationException(); }
+    public void addWebViewListener(WebViewListener webViewListener) { throw new UnsupportedOperationException(); }
+    public void removeWebViewListener(WebViewListener webViewListener) { throw new UnsupportedOperationException(); }
 }

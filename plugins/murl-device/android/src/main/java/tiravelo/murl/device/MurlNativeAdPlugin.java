@@ -1,9 +1,11 @@
 package tiravelo.murl.device;
 
+import android.webkit.WebView;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.google.android.gms.ads.AdListener;
 import com.google.android.gms.ads.AdLoader;
@@ -51,6 +53,31 @@ public class MurlNativeAdPlugin extends Plugin {
 
     private final Map<String, Entry> ads = new HashMap<>();
     private boolean destroyed;
+
+    /** The app's page starts anew (a reload): the ads of the page before have no one left to release them. */
+    private final WebViewListener pageStarts = new WebViewListener() {
+        @Override
+        public void onPageStarted(WebView webView) {
+            freeAll();
+        }
+    };
+
+    @Override
+    public void load() {
+        getBridge().addWebViewListener(pageStarts);
+    }
+
+    private void freeAll() {
+        List<Entry> all = new ArrayList<>(ads.values());
+        ads.clear();
+        for (Entry entry : all) {
+            try {
+                entry.free();
+            } catch (RuntimeException ignored) {
+                // What could not be freed goes with the page it belonged to.
+            }
+        }
+    }
 
     @PluginMethod
     public void load(PluginCall call) {
@@ -136,15 +163,8 @@ public class MurlNativeAdPlugin extends Plugin {
     @Override
     protected void handleOnDestroy() {
         destroyed = true;
-        List<Entry> all = new ArrayList<>(ads.values());
-        ads.clear();
-        for (Entry entry : all) {
-            try {
-                entry.free();
-            } catch (RuntimeException ignored) {
-                // The activity is going; what could not be freed goes with it.
-            }
-        }
+        getBridge().removeWebViewListener(pageStarts);
+        freeAll();
         super.handleOnDestroy();
     }
 

@@ -1,9 +1,11 @@
 package tiravelo.murl.device;
 
+import android.webkit.WebView;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.ArrayList;
 import java.util.HashMap;
@@ -20,6 +22,31 @@ public class MurlWebViewPlugin extends Plugin {
 
     /** Touched on the main thread only. */
     private final Map<String, RemoteWebView> views = new HashMap<>();
+    private boolean destroyed;
+
+    /** The app's page starts anew (a reload): the views of the page before have no one left to free them. */
+    private final WebViewListener pageStarts = new WebViewListener() {
+        @Override
+        public void onPageStarted(WebView webView) {
+            destroyAll();
+        }
+    };
+
+    @Override
+    public void load() {
+        getBridge().addWebViewListener(pageStarts);
+    }
+
+    private void destroyAll() {
+        for (RemoteWebView view : new ArrayList<>(views.values())) {
+            try {
+                view.destroy();
+            } catch (RuntimeException e) {
+                // What could not be freed goes with the page it belonged to.
+            }
+        }
+        views.clear();
+    }
 
     private final RemoteWebView.Owner owner = new RemoteWebView.Owner() {
         @Override
@@ -92,6 +119,7 @@ public class MurlWebViewPlugin extends Plugin {
             return;
         }
         onMainThread(call, () -> {
+            if (destroyed) throw new IllegalStateException("the app is closing");
             if (views.containsKey(viewId)) throw new IllegalStateException("a web view " + viewId + " exists already");
             RemoteWebView view = new RemoteWebView(getActivity(), getBridge().getWebView(), viewId, settings, pullToRefresh, owner);
             views.put(viewId, view);
@@ -216,14 +244,9 @@ public class MurlWebViewPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
-        for (RemoteWebView view : new ArrayList<>(views.values())) {
-            try {
-                view.destroy();
-            } catch (RuntimeException e) {
-                // The activity is going: what could not be freed goes with it.
-            }
-        }
-        views.clear();
+        destroyed = true;
+        getBridge().removeWebViewListener(pageStarts);
+        destroyAll();
         super.handleOnDestroy();
     }
 }

@@ -179,7 +179,8 @@ final class RemoteWebView {
             emit("loadError", data);
         }
 
-        // Without this the system ends the whole app when the page's renderer goes.
+        // This view is given up instead of ending the app. The app's own web view shares the
+        // renderer on most devices, and Capacitor answers for that one.
         @Override
         public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
             if (!destroyed) owner.gone(RemoteWebView.this);
