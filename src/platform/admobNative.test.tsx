@@ -29,7 +29,7 @@ class FakeNativeAdPlugin implements MurlNativeAdPlugin {
   async addListener(eventName: NativeAdEventName, listener: (event: NativeAdEvent) => void) {
     this.calls.push({ method: 'addListener', options: { eventName } });
     this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), listener]);
-    return { remove: async () => undefined };
+    return { remove: async () => void this.listeners.set(eventName, (this.listeners.get(eventName) ?? []).filter((l) => l !== listener)) };
   }
 
   emit(eventName: NativeAdEventName, event: unknown): void {
@@ -132,6 +132,23 @@ describe('a native ad through the plug-in', () => {
     const events: string[] = [];
     await nativeAd(events).load();
     expect(events).toEqual([failure]);
+  });
+
+  it('subscribes again for the next ad when some of its events could not be subscribed to, and each event reaches it once', async () => {
+    const subscribe = plugin.addListener.bind(plugin);
+    let refusals = 1;
+    plugin.addListener = (eventName, listener) =>
+      eventName === nativeAdEvents.clicked && refusals-- > 0 ? Promise.reject(new Error('no bridge')) : subscribe(eventName, listener);
+    const first: string[] = [];
+    await nativeAd(first).load();
+    expect(first).toEqual(["failed 0 The native ad plug-in's events could not be subscribed to"]);
+
+    const second: string[] = [];
+    await nativeAd(second).load();
+    const adId = idOf(0);
+    plugin.emit(nativeAdEvents.loaded, { adId });
+    plugin.emit(nativeAdEvents.clicked, { adId });
+    expect(second).toEqual([`loaded ${unitId}`, 'clicked']);
   });
 
   it('is released on the device when disposed, and hears nothing after', async () => {

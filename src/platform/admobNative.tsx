@@ -9,6 +9,7 @@ import type { AdError, NativeAd, NativeAdCustomOptions, NativeAdListener, Native
 import { facilities } from './facilities';
 import type { AppLifecycle } from './lifecycle';
 import { NativeViewPlacement, type PlacementSurface } from './nativeView/placement';
+import { subscribeAll } from './nativeView/pluginEvents';
 
 const adsDomain = 'com.google.android.gms.ads';
 
@@ -99,8 +100,8 @@ export class DeviceNativeAds {
 
   /** Subscribes to the plug-in's events once; answers whether they will arrive. A failure is tried again on next use. */
   private listen(): Promise<boolean> {
-    this.listening ??= Promise.all(
-      Object.values(nativeAdEvents).map((name) => this.plugin.addListener(name, (event) => this.route(name, event))),
+    this.listening ??= subscribeAll(
+      Object.values(nativeAdEvents).map((name) => () => this.plugin.addListener(name, (event) => this.route(name, event))),
     ).then(
       () => true,
       (error: unknown) => {

@@ -220,7 +220,7 @@ describe("the website's web view on Android", () => {
     expect(plugin.calls.map((c) => c.method)).toEqual(['create', 'destroy']);
   });
 
-  it('says so when the device cannot make the view; back then leaves the page', async () => {
+  it('says so when the device cannot make the view, hands over no controller, and frees a view made after all', async () => {
     const plugin = new FakeWebViewPlugin();
     plugin.answers.create = () => Promise.reject(new Error('create failed: no WebView installed'));
     const { log, controllers, unmount } = await openSite({}, plugin);
@@ -232,6 +232,35 @@ describe("the website's web view on Android", () => {
     expect(plugin.calls.map((c) => c.method)).toEqual(['create', 'destroy']);
   });
 
+  it("subscribes again for the next page when the device's events could not be subscribed to, and each event is heard once", async () => {
+    const plugin = new FakeWebViewPlugin();
+    const subscribe = plugin.addListener.bind(plugin);
+    let refusals = 1;
+    plugin.addListener = ((eventName, listener) =>
+      eventName === 'loadStop' && refusals-- > 0 ? Promise.reject(new Error('no bridge')) : subscribe(eventName, listener));
+    const surface = new FakeSurface();
+    surface.rect = { x: 0, y: 104, width: 411, height: 577 };
+    const log: string[] = [];
+    const View = androidWebView(plugin, { lifecycle, log: (m) => log.push(m), surface });
+    const stops: (string | null)[] = [];
+    const page = () => <View initialUrlRequest={{ url: site }} initialSettings={settings} onLoadStop={(_c, url) => stops.push(url)} />;
+
+    const first = render(page());
+    await settle();
+    expect(plugin.made('create')).toEqual([]);
+    expect(log).toHaveLength(1);
+    expect(plugin.listeners).toEqual([]);
+    first.unmount();
+
+    const second = render(page());
+    cleanups.push(() => second.unmount());
+    await settle();
+    const id = String(plugin.made('create').at(-1)?.viewId);
+    plugin.emit('loadStop', { viewId: id, url: site });
+    expect(stops).toEqual([site]);
+    expect(plugin.listeners.map((l) => l.eventName).sort()).toEqual(['loadError', 'loadStop', 'navigationRequest', 'progressChanged', 'pullToRefresh', 'viewGone']);
+  });
+
   it('answers as an empty web view once the system ended the view', async () => {
     const { id, plugin, log, controllers: [controller] } = await openSite();
     plugin.emit('viewGone', { viewId: id });
@@ -240,6 +269,17 @@ describe("the website's web view on Android", () => {
     expect(await controller.canGoBackOrForward(-1)).toBe(false);
     await controller.reload();
     expect(plugin.calls.map((c) => c.method)).toEqual(['create']);
+  });
+
+  it('answers as an empty web view when the view goes while a call is on its way', async () => {
+    const plugin = new FakeWebViewPlugin();
+    let refuse: (error: Error) => void = () => undefined;
+    plugin.answers.canGoBackOrForward = () => new Promise((_resolve, reject) => (refuse = reject));
+    const { id, controllers: [controller] } = await openSite({}, plugin);
+    const asked = controller.canGoBackOrForward(-1);
+    plugin.emit('viewGone', { viewId: id });
+    refuse(new Error('no web view ' + id));
+    expect(await asked).toBe(false);
   });
 
   it('gives up on a device that does not answer', async () => {

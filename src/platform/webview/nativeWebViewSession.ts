@@ -8,6 +8,7 @@ import {
   webViewPluginName, type MurlWebViewPlugin, type NativeViewFrame, type WebViewEvents, type WebViewSettingValue,
 } from 'murl-device-plugins';
 import { callWithin } from '../devicePlugins';
+import { subscribeAll } from '../nativeView/pluginEvents';
 import type { PullToRefreshController, WebViewCallbacks, WebViewController } from '../webview';
 
 /** A call the device does not answer within this is given up. */
@@ -89,10 +90,14 @@ export class NativeWebViewBridge {
           const viewId = isRecord(event) ? event.viewId : undefined;
           if (typeof viewId === 'string') this.sessions.get(viewId)?.handle(name, event);
         });
-      await Promise.all([
-        route('progressChanged'), route('loadStop'), route('loadError'), route('navigationRequest'), route('pullToRefresh'), route('viewGone'),
-      ]);
-    })();
+      await subscribeAll(
+        (['progressChanged', 'loadStop', 'loadError', 'navigationRequest', 'pullToRefresh', 'viewGone'] as const).map((name) => () => route(name)),
+      );
+    })().catch((error: unknown) => {
+      // The next page asks again.
+      this.listening = null;
+      throw error;
+    });
     return this.listening;
   }
 }
@@ -254,10 +259,21 @@ export class NativeWebViewSession {
     this.bridge.forget(this);
   }
 
+  // A method, not a field test, so that a check after an await reads the state anew.
+  private isGone(): boolean {
+    return this.state === 'gone';
+  }
+
   /** Runs a controller call while the view lives; once it is gone (or could not be made) answers `empty`. */
   private async whileLive<T>(method: string, run: () => Promise<T>, empty: T): Promise<T> {
     if (this.state === 'gone') return empty;
-    return callWithin(webViewPluginName, method, webViewCallLimitMs, run);
+    try {
+      return await callWithin(webViewPluginName, method, webViewCallLimitMs, run);
+    } catch (error) {
+      // The view went while the call was on its way: as if it had gone before.
+      if (this.isGone()) return empty;
+      throw error;
+    }
   }
 
   /** A call nobody awaits: a failure is written to the developer log. */

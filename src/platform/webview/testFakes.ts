@@ -34,7 +34,12 @@ export class FakeWebViewPlugin implements MurlWebViewPlugin {
   async addListener<E extends keyof WebViewEvents>(eventName: E, listener: (event: WebViewEvents[E]) => void) {
     const entry = { eventName, listener: listener as (event: unknown) => void };
     this.listeners.push(entry);
-    return { remove: async () => void this.listeners.splice(this.listeners.indexOf(entry), 1) };
+    return {
+      remove: async () => {
+        const at = this.listeners.indexOf(entry);
+        if (at >= 0) this.listeners.splice(at, 1);
+      },
+    };
   }
 
   /** An event of the device, as its listeners get it. */
