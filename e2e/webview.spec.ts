@@ -105,3 +105,18 @@ test('the other-apps page without a connection shows the error page and back lea
   await expect(page.locator(`[data-route="${otherAppsRoute}"]`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'OTHER APPS' })).toBeVisible();
 });
+
+test('a link to a place in another archive page opens that page at the place', async ({ page }) => {
+  const verses = Array.from({ length: 80 }, (_, i) => `<p>Line ${i + 1}</p>`).join('');
+  await page.route(`**/downloaded_assets${songsRoute}/index.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Songs</h1><a href="long.html#chorus">To the chorus</a>' }),
+  );
+  await page.route(`**/downloaded_assets${songsRoute}/long.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><h1>Long song</h1>${verses}<h2 id="chorus">Chorus</h2>${verses}` }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SONGS' }).click();
+  await topPage(page).frame.getByRole('link', { name: 'To the chorus' }).click();
+  await expect(topPage(page).frame.getByRole('heading', { name: 'Chorus' })).toBeInViewport();
+  await expect(topPage(page).frame.getByRole('heading', { name: 'Long song' })).not.toBeInViewport();
+});

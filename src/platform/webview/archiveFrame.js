@@ -66,7 +66,8 @@
     navigate(target.href);
   });
 
-  // Navigations a script starts (where the browser reports them).
+  // Navigations a script starts, where the browser reports them. Chromium does not in an
+  // opaque-origin page: such a page leaves its frame, and the app shows the error page.
   if (window.navigation) {
     window.navigation.addEventListener('navigate', (event) => {
       if (!event.cancelable || event.hashChange || event.downloadRequest !== null) return;
@@ -74,6 +75,9 @@
       navigate(event.destination.url);
     });
   }
+
+  // Opened at a place of the page: its text is shown in place of its address, so the browser does not go there.
+  if (page.includes('#')) addEventListener('DOMContentLoaded', () => jump(page), { once: true });
 
   if (data.zoom === 'false') document.documentElement.style.touchAction = 'pan-x pan-y';
 
