@@ -83,7 +83,7 @@ export class DeviceNativeAds {
   private readonly ads = new Map<string, DeviceNativeAd>();
   private listening: Promise<boolean> | null = null;
   private made = 0;
-  // The device keeps its ads while the page reloads: ids of a new page must not meet the old ones.
+  // Ids of a reloaded page never meet those of the page before, whatever the device still holds of it.
   private readonly idPrefix = `native-${Math.random().toString(36).slice(2, 10)}`;
 
   constructor(private readonly plugin: MurlNativeAdPlugin, private readonly options: DeviceNativeAdsOptions) {}

@@ -109,12 +109,6 @@ describe('the frame of a native view', () => {
     expect(last().visible).toBe(true);
   });
 
-  it('reports the frame again when asked, even unchanged', () => {
-    placement.refresh();
-    expect(frames).toHaveLength(2);
-    expect(frames[1]).toEqual(frames[0]);
-  });
-
   it('reports nothing after it is disposed, and stops watching', () => {
     surface.notify();
     placement.dispose();

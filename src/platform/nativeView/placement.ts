@@ -117,12 +117,6 @@ export class NativeViewPlacement {
     return this.last;
   }
 
-  /** Measures at once (for example after the view was made anew) and reports the frame even when unchanged. */
-  refresh(): void {
-    this.last = null;
-    this.lookNow();
-  }
-
   /** Stops watching; nothing is reported after this. */
   dispose(): void {
     if (this.disposed) return;
@@ -310,13 +304,11 @@ export function shownWhole(element: Element, surface: PlacementSurface = domPlac
 
 /** Runs `check` once at start and at the frame after anything that may have moved or covered something; answers the stop. */
 export function watchLayout(check: () => void, surface: PlacementSurface = domPlacementSurface): () => void {
+  // Set while a frame is asked for.
   let cancelFrame: (() => void) | null = null;
-  let waiting = false;
   const schedule = () => {
-    if (waiting) return;
-    waiting = true;
+    if (cancelFrame) return;
     cancelFrame = surface.nextFrame(() => {
-      waiting = false;
       cancelFrame = null;
       check();
     });
@@ -327,6 +319,5 @@ export function watchLayout(check: () => void, surface: PlacementSurface = domPl
     stopWatching();
     cancelFrame?.();
     cancelFrame = null;
-    waiting = false;
   };
 }

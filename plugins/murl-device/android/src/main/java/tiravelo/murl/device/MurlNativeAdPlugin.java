@@ -1,6 +1,5 @@
 package tiravelo.murl.device;
 
-import android.webkit.WebView;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -54,13 +53,7 @@ public class MurlNativeAdPlugin extends Plugin {
     private final Map<String, Entry> ads = new HashMap<>();
     private boolean destroyed;
 
-    /** The app's page starts anew (a reload): the ads of the page before have no one left to release them. */
-    private final WebViewListener pageStarts = new WebViewListener() {
-        @Override
-        public void onPageStarted(WebView webView) {
-            freeAll();
-        }
-    };
+    private final WebViewListener pageStarts = new AppPageStarts(this::freeAll);
 
     @Override
     public void load() {

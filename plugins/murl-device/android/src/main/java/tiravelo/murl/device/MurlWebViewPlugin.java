@@ -1,6 +1,5 @@
 package tiravelo.murl.device;
 
-import android.webkit.WebView;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -24,13 +23,7 @@ public class MurlWebViewPlugin extends Plugin {
     private final Map<String, RemoteWebView> views = new HashMap<>();
     private boolean destroyed;
 
-    /** The app's page starts anew (a reload): the views of the page before have no one left to free them. */
-    private final WebViewListener pageStarts = new WebViewListener() {
-        @Override
-        public void onPageStarted(WebView webView) {
-            destroyAll();
-        }
-    };
+    private final WebViewListener pageStarts = new AppPageStarts(this::destroyAll);
 
     @Override
     public void load() {
