@@ -22,12 +22,13 @@ export async function iconFontTables(woff2Bytes) {
 }
 
 /**
- * The glyph each text shapes to; null where a text does not become one glyph.
+ * The glyph each text (an icon's name, or one character) shapes to; null
+ * where a text does not become one glyph.
  * @param {Uint8Array} ttf
  * @param {readonly string[]} texts
  * @returns {Map<string, number | null>}
  */
-function shapedGlyphs(ttf, texts) {
+export function ligatureGlyphs(ttf, texts) {
   const font = new Font(new Face(new Blob(ttf), 0));
   return new Map(
     texts.map((text) => {
@@ -42,23 +43,13 @@ function shapedGlyphs(ttf, texts) {
 }
 
 /**
- * The glyph each name shapes to; null where a name does not become one glyph.
- * @param {Uint8Array} ttf
- * @param {readonly string[]} names
- * @returns {Map<string, number | null>}
- */
-export function ligatureGlyphs(ttf, names) {
-  return shapedGlyphs(ttf, names);
-}
-
-/**
  * The glyph each code point is drawn with; null where the font has none.
  * @param {Uint8Array} ttf
  * @param {readonly number[]} codePoints
  * @returns {Map<number, number | null>}
  */
 export function codePointGlyphs(ttf, codePoints) {
-  const glyphs = shapedGlyphs(ttf, codePoints.map((c) => String.fromCodePoint(c)));
+  const glyphs = ligatureGlyphs(ttf, codePoints.map((c) => String.fromCodePoint(c)));
   return new Map(codePoints.map((c) => [c, glyphs.get(String.fromCodePoint(c)) ?? null]));
 }
 

@@ -5,7 +5,7 @@
 // inherit this policy); requests go to the app's origin, the builder's event
 // host, the error-reporting host and the publisher's website (whether its
 // server answers, asked before its page is shown).
-import { isHostName, type Settings } from './settingsSchema.ts';
+import { httpsUrl, type Settings } from './settingsSchema.ts';
 
 const externalSchemes = ['market:', 'mailto:', 'tel:', 'sms:', 'intent:'];
 
@@ -15,17 +15,10 @@ const externalSchemes = ['market:', 'mailto:', 'tel:', 'sms:', 'intent:'];
  * address with a host name is refused, so no setting can add a directive or
  * a wildcard to the policy.
  */
-function sourceOf(name: string, url: string): string {
-  let parsed: URL | null = null;
-  try {
-    parsed = new URL(url);
-  } catch {
-    parsed = null;
-  }
-  if (!parsed || parsed.protocol !== 'https:' || !isHostName(parsed.hostname)) {
-    throw new Error(`${name} cannot be written into the Content-Security-Policy: it is not an https address with a host name`);
-  }
-  return `https://${parsed.hostname}${parsed.port ? `:${parsed.port}` : ''}`;
+function sourceOf(name: string, value: string): string {
+  const url = httpsUrl(value);
+  if (!url) throw new Error(`${name} cannot be written into the Content-Security-Policy: it is not an https address with a host name`);
+  return url.origin;
 }
 
 export function contentSecurityPolicy(settings: Pick<Settings, 'eventServiceUrl' | 'sentryDsn' | 'websiteUrl'>): string {

@@ -51,12 +51,13 @@ export const developmentDefaults = {
  * joined by dots. The parser itself lets through ";", quotes, "*" and more,
  * which would change the meaning of the policy the host is written into.
  */
-export function isHostName(host: string): boolean {
+function isHostName(host: string): boolean {
   if (host.length === 0 || host.length > 253) return false;
   return host.split('.').every((label) => /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(label));
 }
 
-function httpsUrl(value: string): URL | null {
+/** `value` as an https URL whose host is a host name; null for anything else. */
+export function httpsUrl(value: string): URL | null {
   try {
     const url = new URL(value);
     return url.protocol === 'https:' && isHostName(url.hostname) ? url : null;

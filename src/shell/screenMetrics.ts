@@ -1,6 +1,4 @@
 // The screen's top inset (the status bar), which headers add to their height.
-import { useState } from 'react';
-
 let measuredOnce: number | null = null;
 
 // Measured once: the first read happens before the page is built, when the
@@ -19,6 +17,5 @@ function measureTopInset(): number {
 
 /** The status-bar height in CSS pixels; 0 in an ordinary browser window. */
 export function useTopInset(): number {
-  const [measured] = useState(measureTopInset);
-  return measured;
+  return measureTopInset();
 }

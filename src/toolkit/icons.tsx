@@ -34,7 +34,7 @@ export function a11y(label: string | undefined) {
 const warned = new Set<string>();
 
 /** What stands for an icon whose code point no table knows: a dashed box with a question mark, and one warning. */
-export function UnknownIcon(props: IconProps & { kind: string; codePoint: number }): ReactNode {
+export function UnknownIcon(props: IconProps & { kind: 'fa' | 'material'; codePoint: number }): ReactNode {
   const { kind, codePoint, label, className, style } = props;
   const key = `${kind}:${codePoint}`;
   if (!warned.has(key)) {
@@ -47,7 +47,7 @@ export function UnknownIcon(props: IconProps & { kind: string; codePoint: number
       {...a11y(label)}
       className={className ? `icon-box ${className}` : 'icon-box'}
       data-testid={props['data-testid']}
-      data-icon={`${kind === 'fa' ? 'fa' : 'material'}:unknown:${codePoint.toString(16)}`}
+      data-icon={`${kind}:unknown:${codePoint.toString(16)}`}
       style={{
         ...boxStyle(props),
         fontSize: Math.round(size * 0.7),

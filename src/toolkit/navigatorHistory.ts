@@ -155,7 +155,6 @@ export class HistorySync {
     if (own && own.index >= this.position && !this.leaving) {
       // Forward: where the user went is ours to stand on.
       this.position = own.index;
-      this.leaving = false;
       this.putGuards();
       return;
     }
