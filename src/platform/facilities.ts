@@ -22,7 +22,7 @@ import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { WebShareSheet, type ShareSheet } from './share';
 import { WebSystemServices, type SystemServices } from './system';
 import { WebWallpaperSetter, type WallpaperSetter } from './wallpaper';
-import type { WebViewImplementation } from './webViewImplementation';
+import type { WebViewImplementation } from './webview';
 
 export type PlatformName = 'web' | 'android';
 

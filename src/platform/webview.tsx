@@ -123,6 +123,9 @@ export class PullToRefreshController {
   }
 }
 
+/** What draws the app's web views; `facilities.ts` picks it per platform. */
+export type WebViewImplementation = (props: WebViewProps) => ReactNode;
+
 /** The web view of this platform. */
 export function WebView(props: WebViewProps): ReactNode {
   const Impl = facilities().webView ?? IframeWebView;

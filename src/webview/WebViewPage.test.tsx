@@ -8,7 +8,7 @@ import type { WebViewController, WebViewProps } from '../platform/webview';
 import { installFacilities } from '../platform/facilities';
 import { setAssetBundle, AssetNotFoundError, type AssetBundle } from '../platform/assets';
 import { installTestFacilities } from '../platform/testFakes';
-import type { PlacementSurface } from '../platform/nativeView/placement';
+import { FakeSurface } from '../platform/nativeView/testFakes';
 import { androidWebView } from '../platform/webview/nativeWebView';
 import { FakeWebViewPlugin } from '../platform/webview/testFakes';
 import { Navigator, PageRoute, createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
@@ -239,12 +239,8 @@ describe('WebViewPage on Android: the website in the device\'s web view', () => 
   /** The device's history of the view: its entries and where it stands. */
   let history: { entries: string[]; index: number };
   const rect = { x: 0, y: 104, width: 411, height: 577 };
-  const surface: PlacementSurface = {
-    measure: () => ({ rect, clip: rect }),
-    uncovered: () => true,
-    watch: () => () => undefined,
-    nextFrame: () => () => undefined,
-  };
+  const surface = new FakeSurface();
+  surface.rect = rect;
 
   beforeEach(() => {
     plugin = new FakeWebViewPlugin();

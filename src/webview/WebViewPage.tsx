@@ -16,12 +16,12 @@ import { PageScaffold } from '../shell/scaffolds';
 import { PageErrorBoundary } from '../shell/pageCode';
 import { WebViewCubit, WebViewCubitContext, WebViewLoading, createWebViewCubit } from './webViewCubit';
 import { builtInWebViewFiles, copyWebPageConfig, errorPageAsset, errorPageBaseName, webViewSettings, zoomEnabled } from './webPageConfig';
-import { decideUrlLoading, type WebPageContext } from './linkRules';
+import { archiveRoot, decideUrlLoading, type WebPageContext } from './linkRules';
 import { onWebViewBack } from './webViewBack';
 
 const refreshCodePoint = 58644;
 /** The asset folder of every archive: an archive page may lead to any file in it. */
-const archiveFolder = 'downloaded_assets/';
+const archiveFolder = `${archiveRoot}/`;
 
 /** The colour of the app bar's icons: the page theme's, else the app theme's. */
 function refreshRingColor(pageTheme: ThemeData | null, appTheme: ThemeData): string {

@@ -22,7 +22,8 @@ export interface WebPageContext {
 
 const builderSchemes = ['vazuvode3://', 'vazuvodE3://'] as const;
 const leavingSchemes = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
-const archiveRoot = 'downloaded_assets';
+/** The folder of the local archives, under the app's root. */
+export const archiveRoot = 'downloaded_assets';
 
 /** A builder link's page name and rest, or null when `url` is no builder link. */
 export function splitBuilderLink(url: string): { pageName: string; rest: string } | null {

@@ -6,8 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import type { MurlWebViewPlugin } from 'murl-device-plugins';
 import type { AppLifecycle } from '../lifecycle';
 import { NativeViewPlacement, type PlacementSurface } from '../nativeView/placement';
-import type { WebViewProps } from '../webview';
-import type { WebViewImplementation } from '../webViewImplementation';
+import type { WebViewImplementation, WebViewProps } from '../webview';
 import { IframeWebView } from './iframeWebView';
 import { NativeWebViewBridge, type NativeWebViewStart } from './nativeWebViewSession';
 
