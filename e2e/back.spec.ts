@@ -69,7 +69,8 @@ test('after a reload every press of back does something: a page is left, then th
   expect(new URL(page.url()).pathname).toBe('/before-the-app.html');
 });
 
-test('after the website loaded pages of its own, was refreshed and left by its back arrow, one press of back leaves the app', async ({ page }) => {
+/** The website's pages, the second and third reached by links of its own; the app opened after a page of its origin. */
+async function openWebsiteTwoLinksDeep(page: Page) {
   const site = new URL(resolveSettings(process.env).websiteUrl);
   await page.route(`${site.origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -83,13 +84,26 @@ test('after the website loaded pages of its own, was refreshed and left by its b
   await topFrame(page).getByRole('link', { name: 'More apps' }).click();
   await topFrame(page).getByRole('link', { name: 'Last' }).click();
   await expect(topFrame(page).getByRole('heading', { name: 'Last page' })).toBeVisible();
-
-  // The site's loads stay in the session history, below the app's guards.
-  const layer = page.locator(`[data-route="${otherAppsRoute}"]`);
   // "Refresh" loads the site afresh (a frame's address cannot be read across sites), as the web view's first page.
+  const layer = page.locator(`[data-route="${otherAppsRoute}"]`);
   await layer.getByRole('button', { name: 'Refresh' }).click();
   await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
+  return layer;
+}
+
+test('after the website loaded pages of its own, was refreshed and left by its back arrow, one press of back leaves the app', async ({ page }) => {
+  const layer = await openWebsiteTwoLinksDeep(page);
   await layer.getByTestId('back-button').click();
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Before the app' })).toBeVisible();
+});
+
+test('after the website loaded pages of its own and was refreshed, the first press of back leaves it and the next the app', async ({ page }) => {
+  const layer = await openWebsiteTwoLinksDeep(page);
+  // The refreshed site has no page before its first: the press is the page's.
+  await page.goBack();
   await expect(layer).toHaveCount(0);
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   await page.goBack();

@@ -344,7 +344,7 @@ describe('web view engine: what a page may lead to', () => {
 });
 
 describe('web view engine: loads a website made by itself', () => {
-  it('steps back through them before its own entries, and a new page starts the count again', async () => {
+  it('steps back through them before its own entries, and a new page, once they are stepped back, starts the count again', async () => {
     const h = harness();
     h.engine.attach(h.surface, { url: 'https://site.test/' });
     await h.frameLoads();
@@ -364,9 +364,32 @@ describe('web view engine: loads a website made by itself', () => {
     h.engine.frameNavigated(true);
     await h.engine.loadFile('assets/x_error_page.html');
     await h.frameLoads();
+    expect(backs).toEqual([1, 1, 1]);
     expect(h.engine.history.frameLoads).toBe(0);
     await h.engine.goBackOrForward(-1);
     expect(h.shown.at(-1)).toBe('https://site.test/');
-    expect(backs).toEqual([1, 1]);
+    expect(backs).toEqual([1, 1, 1]);
+  });
+
+  it('on a reload steps the page\'s own loads back before the page is shown afresh', async () => {
+    const h = harness();
+    h.engine.attach(h.surface, { url: 'https://site.test/' });
+    await h.frameLoads();
+    const order: string[] = [];
+    h.surface.frameBack = (n) => order.push(`back ${n}`);
+    const show = h.surface.show.bind(h.surface);
+    h.surface.show = (url) => {
+      order.push(`show ${url}`);
+      show(url);
+    };
+    h.engine.frameNavigated(true);
+    h.engine.frameNavigated(true);
+    await h.engine.reload();
+    expect(order).toEqual(['back 2', 'show https://site.test/']);
+    expect(h.engine.history).toEqual({ entries: ['https://site.test/'], index: 0, frameLoads: 0 });
+    // Nothing of the page's own is left to step.
+    await h.frameLoads();
+    await h.engine.reload();
+    expect(order).toEqual(['back 2', 'show https://site.test/', 'show https://site.test/']);
   });
 });

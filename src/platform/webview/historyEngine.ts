@@ -9,7 +9,10 @@ import type { LoadCheck, LoadProbe } from './loadProbe';
 export interface FrameSurface {
   /** Shows `url`, replacing the current document; adds no session-history entry. */
   show(url: string): void;
-  /** Steps the frame's own loads back by `steps` (the loads the page made itself). */
+  /**
+   * Steps the frame's own loads back by `steps` (the loads the page made
+   * itself); a page shown next replaces the frame once that step has landed.
+   */
   frameBack?(steps: number): void;
 }
 
@@ -220,7 +223,11 @@ export class WebViewEngine implements WebViewController {
     const sameDocument =
       this.showing === null && this.frameDepth === 0 && this.shownUrl !== null && url.includes('#') &&
       withoutHash(url) === withoutHash(this.shownUrl);
+    const frameLoads = this.frameDepth;
     this.frameDepth = 0;
+    // The frame that made the page's own loads goes: they are stepped back
+    // first, or the next presses of back would land on them and do nothing.
+    if (frameLoads > 0) surface.frameBack?.(frameLoads);
     surface.show(url);
     if (sameDocument) {
       // Moving to an anchor of the page shown loads nothing.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PullToRefreshController } from '../webview';
 import { IframeSurface, archiveDocument } from './iframeSurface';
 
@@ -104,6 +104,50 @@ describe('archive pages in their frame', () => {
     window.dispatchEvent(new MessageEvent('message', { data: { murlWebView: 1, type: 'navigate', url: 'vazuvode3://x/y' }, source: frame.contentWindow }));
     expect(h.navigations).toEqual([]);
     h.surface.dispose();
+  });
+
+  it('puts a new page in once the frame\'s step back has landed, or after a second without it', async () => {
+    const steps: number[] = [];
+    const container = document.createElement('div');
+    document.body.append(container);
+    const ignore = () => undefined;
+    const surface = new IframeSurface(
+      container,
+      { frameLoaded: ignore, frameFailed: ignore, frameNavigated: ignore, frameEscaped: ignore, userNavigation: ignore },
+      {
+        javaScript: true, zoom: true, pull: undefined, appOrigin: 'http://app.test', frameScriptUrl: script, fetchText: async () => '<p>song</p>',
+        sessionHistory: { length: 3, go: (delta) => steps.push(delta) },
+      },
+    );
+    const frames = () => [...container.querySelectorAll('iframe')].map((f) => f.getAttribute('src') ?? 'archive');
+    surface.show('https://site.test/');
+    const first = container.querySelector('iframe')!;
+    surface.frameBack(2);
+    surface.show('https://site.test/again');
+    await flush();
+    expect(steps).toEqual([-2]);
+    expect(frames()).toEqual(['https://site.test/']);
+    first.dispatchEvent(new Event('load'));
+    await flush();
+    expect(frames()).toEqual(['https://site.test/again']);
+
+    // A step that never lands holds the next page back for a second at most; only the newest page goes in.
+    vi.useFakeTimers();
+    try {
+      surface.frameBack(1);
+      surface.show('https://site.test/third');
+      surface.show(page);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(frames()).toEqual(['https://site.test/again']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(frames()).toEqual(['archive']);
+    } finally {
+      vi.useRealTimers();
+    }
+    // With no step under way, a page goes in at once.
+    surface.show('https://site.test/fourth');
+    expect(frames()).toEqual(['https://site.test/fourth']);
+    surface.dispose();
   });
 
   it('reports a file it cannot read as a failed load', async () => {

@@ -8,6 +8,9 @@ import type { FrameSurface } from './historyEngine';
 /** Finger travel down from the top of a page that asks for a refresh. */
 const pullDistance = 80;
 
+/** How long a page to be shown waits for the frame's step back to land. */
+const stepBackLimitMs = 1000;
+
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -100,6 +103,8 @@ export class IframeSurface implements FrameSurface {
   private shows = 0;
   /** The pull on the page shown, followed here from where the frame reports the finger. */
   private pullGesture = new PullGesture(pullDistance);
+  /** Settles once the frame's step back has landed (or was waited for long enough). */
+  private steppingBack: Promise<void> | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -142,12 +147,15 @@ export class IframeSurface implements FrameSurface {
         historyLength = length;
       }
     });
-    const replace = () => {
+    const insert = () => {
+      if (show !== this.shows) return;
       this.frame?.remove();
       this.frame = frame;
       this.pullGesture = new PullGesture(pullDistance);
       this.container.appendChild(frame);
     };
+    // A frame removed while its history is being stepped would leave that step to entries of no frame.
+    const replace = () => (this.steppingBack ? void this.steppingBack.then(insert) : insert());
     if (local) {
       // The frame goes in with its page, so its first load is that page; the one shown stays until then.
       this.options.fetchText(url).then(
@@ -170,6 +178,19 @@ export class IframeSurface implements FrameSurface {
   }
 
   frameBack(steps: number): void {
+    const frame = this.frame;
+    if (!frame) return;
+    const landed = new Promise<void>((done) => {
+      const timer = setTimeout(done, stepBackLimitMs);
+      frame.addEventListener('load', () => {
+        clearTimeout(timer);
+        done();
+      }, { once: true });
+    });
+    this.steppingBack = landed;
+    void landed.then(() => {
+      if (this.steppingBack === landed) this.steppingBack = null;
+    });
     this.options.sessionHistory.go(-steps);
   }
 
