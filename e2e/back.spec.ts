@@ -70,7 +70,7 @@ test('after a reload every press of back does something: a page is left, then th
 });
 
 /** The website's pages, the second and third reached by links of its own; the app opened after a page of its origin. */
-async function openWebsiteTwoLinksDeep(page: Page) {
+async function openWebsiteTwoLinksDeep(page: Page, options: { stepsBackBeforeRefresh?: number } = {}) {
   const site = new URL(resolveSettings(process.env).websiteUrl);
   await page.route(`${site.origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -84,6 +84,11 @@ async function openWebsiteTwoLinksDeep(page: Page) {
   await topFrame(page).getByRole('link', { name: 'More apps' }).click();
   await topFrame(page).getByRole('link', { name: 'Last' }).click();
   await expect(topFrame(page).getByRole('heading', { name: 'Last page' })).toBeVisible();
+  // The browser's back within the site: Playwright's own back waits for a load of the page, not of a frame.
+  for (const heading of ['More apps', 'Our apps'].slice(0, options.stepsBackBeforeRefresh ?? 0)) {
+    await page.evaluate(() => history.back());
+    await expect(topFrame(page).getByRole('heading', { name: heading })).toBeVisible();
+  }
   // "Refresh" loads the site afresh (a frame's address cannot be read across sites), as the web view's first page.
   const layer = page.locator(`[data-route="${otherAppsRoute}"]`);
   await layer.getByRole('button', { name: 'Refresh' }).click();
@@ -98,6 +103,17 @@ test('after the website loaded pages of its own, was refreshed and left by its b
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Before the app' })).toBeVisible();
+});
+
+test('the website stepped back within by the browser and then refreshed stays, and the next press of back leaves it', async ({ page }) => {
+  const layer = await openWebsiteTwoLinksDeep(page, { stepsBackBeforeRefresh: 2 });
+  // Long enough for a step back past the site's first page to have left the page.
+  await page.waitForTimeout(1200);
+  await expect(pages(page)).toHaveCount(2);
+  await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
+  await page.goBack();
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
 });
 
 test('after the website loaded pages of its own and was refreshed, the first press of back leaves it and the next the app', async ({ page }) => {

@@ -350,9 +350,9 @@ describe('web view engine: loads a website made by itself', () => {
     await h.frameLoads();
     const backs: number[] = [];
     h.surface.frameBack = (n) => backs.push(n);
-    h.engine.frameNavigated(true);
-    h.engine.frameNavigated(false); // a redirect: no entry of its own
-    h.engine.frameNavigated(true);
+    h.engine.frameNavigated(1);
+    h.engine.frameNavigated(0); // a redirect: no entry of its own
+    h.engine.frameNavigated(1);
     expect(h.engine.history.frameLoads).toBe(2);
     expect(await h.engine.canGoBackOrForward(-1)).toBe(true);
     await h.engine.goBackOrForward(-1);
@@ -361,7 +361,7 @@ describe('web view engine: loads a website made by itself', () => {
     expect(h.shown).toEqual(['https://site.test/']);
     expect(await h.engine.canGoBackOrForward(-1)).toBe(false);
 
-    h.engine.frameNavigated(true);
+    h.engine.frameNavigated(1);
     await h.engine.loadFile('assets/x_error_page.html');
     await h.frameLoads();
     expect(backs).toEqual([1, 1, 1]);
@@ -382,8 +382,8 @@ describe('web view engine: loads a website made by itself', () => {
       order.push(`show ${url}`);
       show(url);
     };
-    h.engine.frameNavigated(true);
-    h.engine.frameNavigated(true);
+    h.engine.frameNavigated(1);
+    h.engine.frameNavigated(1);
     await h.engine.reload();
     expect(order).toEqual(['back 2', 'show https://site.test/']);
     expect(h.engine.history).toEqual({ entries: ['https://site.test/'], index: 0, frameLoads: 0 });
@@ -391,5 +391,13 @@ describe('web view engine: loads a website made by itself', () => {
     await h.frameLoads();
     await h.engine.reload();
     expect(order).toEqual(['back 2', 'show https://site.test/', 'show https://site.test/']);
+
+    // Steps back the browser took within the page are not stepped again, and never more than the page made.
+    await h.frameLoads();
+    for (const entries of [1, 1, -1, 1, -1, -1, -1] as const) h.engine.frameNavigated(entries);
+    expect(h.engine.history.frameLoads).toBe(0);
+    h.engine.frameNavigated(1);
+    await h.engine.reload();
+    expect(order.slice(-2)).toEqual(['back 1', 'show https://site.test/']);
   });
 });

@@ -16,6 +16,9 @@ export interface FrameSurface {
   frameBack?(steps: number): void;
 }
 
+/** What a load of the frame did to the session history, in entries. */
+export type FrameHistoryChange = 1 | 0 | -1;
+
 type LoadMode = { kind: 'push' } | { kind: 'go'; index: number } | { kind: 'reload' };
 
 interface WebViewEngineOptions {
@@ -126,10 +129,14 @@ export class WebViewEngine implements WebViewController {
     this.deliver((c) => c.onLoadError?.(this, url, code, message));
   }
 
-  /** The shown page loaded another document by itself; `addedEntry` when that added a history entry. */
-  frameNavigated(addedEntry: boolean): void {
+  /**
+   * The shown page loaded another document by itself: `entries` is 1 when
+   * that added a history entry, -1 when it was a step back that the web view
+   * did not ask for (the browser's back), 0 otherwise.
+   */
+  frameNavigated(entries: FrameHistoryChange): void {
     if (this.index < 0) return;
-    if (addedEntry) this.frameDepth++;
+    this.frameDepth = Math.max(0, this.frameDepth + entries);
     this.finished(this.entries[this.index]);
   }
 

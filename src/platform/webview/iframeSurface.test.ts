@@ -150,6 +150,33 @@ describe('archive pages in their frame', () => {
     surface.dispose();
   });
 
+  it('tells what each later load of a website did to the history: an entry more, a step of its own, or the browser\'s back', () => {
+    const history = { length: 3, go: (delta: number) => void delta };
+    const changes: number[] = [];
+    const container = document.createElement('div');
+    const ignore = () => undefined;
+    const surface = new IframeSurface(
+      container,
+      { frameLoaded: ignore, frameFailed: ignore, frameNavigated: (entries) => changes.push(entries), frameEscaped: ignore, userNavigation: ignore },
+      { javaScript: true, zoom: true, pull: undefined, appOrigin: 'http://app.test', frameScriptUrl: script, fetchText: async () => '', sessionHistory: history },
+    );
+    surface.show('https://site.test/');
+    const frame = container.querySelector('iframe')!;
+    const load = (length: number) => {
+      history.length = length;
+      frame.dispatchEvent(new Event('load'));
+    };
+    load(3); // the first page
+    load(4); // a link
+    load(5); // a link
+    surface.frameBack(1);
+    load(5); // the step asked for
+    load(5); // the browser's back
+    load(5); // a load of the page's that adds no entry (a replace) is taken for one too: one too few is the safe side
+    expect(changes).toEqual([1, 1, 0, -1, -1]);
+    surface.dispose();
+  });
+
   it('reports a file it cannot read as a failed load', async () => {
     const h = surfaceWith(async () => {
       throw new Error('status 404');

@@ -3,7 +3,7 @@
 // address.
 import { PullGesture } from '../../toolkit/pullGesture';
 import type { PullToRefreshController } from '../webview';
-import type { FrameSurface } from './historyEngine';
+import type { FrameHistoryChange, FrameSurface } from './historyEngine';
 
 /** Finger travel down from the top of a page that asks for a refresh. */
 const pullDistance = 80;
@@ -57,7 +57,7 @@ function frameMessage(data: unknown): FrameMessage | null {
 interface SurfaceHooks {
   frameLoaded(url: string | null): void;
   frameFailed(code: number, message: string): void;
-  frameNavigated(addedEntry: boolean): void;
+  frameNavigated(entries: FrameHistoryChange): void;
   frameEscaped(): void;
   userNavigation(url: string): void;
 }
@@ -105,6 +105,8 @@ export class IframeSurface implements FrameSurface {
   private pullGesture = new PullGesture(pullDistance);
   /** Settles once the frame's step back has landed (or was waited for long enough). */
   private steppingBack: Promise<void> | null = null;
+  /** The frame whose next load is a step back asked for here. */
+  private stepAsked: HTMLIFrameElement | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -143,7 +145,11 @@ export class IframeSurface implements FrameSurface {
         this.hooks.frameEscaped();
       } else {
         const length = this.options.sessionHistory.length;
-        this.hooks.frameNavigated(length > historyLength);
+        const asked = this.stepAsked === frame;
+        if (asked) this.stepAsked = null;
+        // A load that adds no entry and that no step of ours explains is taken for the browser's back: counting
+        // one too few of the page's own loads leaves an entry to step over, one too many would leave the app's.
+        this.hooks.frameNavigated(length > historyLength ? 1 : asked ? 0 : -1);
         historyLength = length;
       }
     });
@@ -180,6 +186,7 @@ export class IframeSurface implements FrameSurface {
   frameBack(steps: number): void {
     const frame = this.frame;
     if (!frame) return;
+    this.stepAsked = frame;
     const landed = new Promise<void>((done) => {
       const timer = setTimeout(done, stepBackLimitMs);
       frame.addEventListener('load', () => {
