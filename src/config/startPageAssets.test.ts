@@ -37,6 +37,18 @@ describe('start page assets', () => {
     expect(assets.faces).not.toContainEqual({ family: 'Roboto', weight: 700, style: 'normal' });
   });
 
+  it.each([
+    ['a weight and no family', { fontWeight: 500 }, { family: 'Roboto', weight: 500, style: 'normal' }],
+    ['an italic family and no weight', { fontFamily: 'Lato', fontStyle: 'italic' as const }, { family: 'Lato', weight: 400, style: 'italic' }],
+  ])("names the card's face as the document sets it, for body text with %s", (_name, partial, face) => {
+    const config = buildAppConfig();
+    const bodyLarge = { ...config.theme.textTheme!.bodyLarge!, fontFamily: null, fontWeight: null, ...partial };
+    const theme = { ...config.theme, textTheme: { ...config.theme.textTheme, bodyLarge } } as AppConfig['theme'];
+    const assets = startPageAssets({ ...config, theme });
+    expect(assets.faces).toEqual(expect.arrayContaining([face, { ...face, weight: 700 }]));
+    expect(launchStyle({ ...config, theme })).toContain(`font-family: "${face.family}", sans-serif; font-size: 16px; font-weight: ${face.weight}; font-style: ${face.style}`);
+  });
+
   it('names nothing when the app starts on a page without tiles', () => {
     const config = buildAppConfig();
     expect(startPageAssets({ ...config, startRoute: routes.about })).toEqual({ pictures: [], faces: [] });

@@ -3,7 +3,7 @@
 // document, so the first layout finds them instead of starting to fetch them.
 import type { AppConfig, DashboardItem, DashboardPageConfig, DashboardSlot } from './records';
 import { cssColour, type TextStyle } from './theme';
-import { documentFontCss } from './textCss';
+import { documentFace, documentFontCss } from './textCss';
 
 /** The items of a dashboard's layout, in order; a slot that does not resolve is left out and told to `onMissing`. */
 export function layoutItems(page: DashboardPageConfig, config: AppConfig, onMissing: (slot: DashboardSlot) => void = () => undefined): DashboardItem[] {
@@ -52,7 +52,8 @@ export function startPageAssets(config: AppConfig): StartPageAssets {
   const styles = [(page.pageTheme ?? config.theme).primaryTextTheme?.titleLarge, ...tiles.flatMap((tile) => [tile.titleStyle, tile.subtitleStyle])];
   const found = styles.map(faceOf);
   // A native ad's text is set in the document's own face (the theme's body text), its headline in bold.
-  const body = faceOf(config.theme.textTheme?.bodyLarge) ?? { family: 'Roboto', weight: 400, style: 'normal' as const };
+  const { family, weight, style } = documentFace(config.theme);
+  const body = { family, weight, style };
   if (items.some((item) => item.itemKind === 'nativeAd')) found.push(body, { ...body, weight: bold });
   const faces = new Map<string, FontFaceKey>();
   for (const face of found) if (face) faces.set(`${face.family}/${face.weight}/${face.style}`, face);

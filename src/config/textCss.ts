@@ -10,14 +10,20 @@ export type TextCss = {
   color?: string;
 };
 
-/** The document's own text (the theme's body text), which every view starts from, as CSS declarations. */
+/** The document's own text (the theme's body text), which every view starts from. */
+export function documentFace(theme: ThemeData): { family: string; size: number; weight: number; style: 'normal' | 'italic' } {
+  const body = theme.textTheme?.bodyLarge;
+  return { family: body?.fontFamily ?? 'Roboto', size: body?.fontSize ?? 16, weight: body?.fontWeight ?? 400, style: body?.fontStyle ?? 'normal' };
+}
+
+/** The document's own text as CSS declarations. */
 export function documentFontCss(theme: ThemeData): string {
-  const body = textStyleCss(theme.textTheme?.bodyLarge);
+  const face = documentFace(theme);
   return [
-    `font-family: ${body.fontFamily ?? '"Roboto", sans-serif'}`,
-    `font-size: ${body.fontSize ?? 16}px`,
-    `font-weight: ${body.fontWeight ?? 400}`,
-    `font-style: ${body.fontStyle ?? 'normal'}`,
+    `font-family: "${face.family}", sans-serif`,
+    `font-size: ${face.size}px`,
+    `font-weight: ${face.weight}`,
+    `font-style: ${face.style}`,
   ].join('; ');
 }
 
