@@ -225,6 +225,32 @@ test('the native ad follows a scroll, is hidden under the drawer and under a pag
   expect(await releases(page)).toEqual([second]);
 });
 
+test('a snack bar over the lower part of the card cuts its native ad at the bar instead of hiding it', async ({ page }) => {
+  // A share the device refuses brings a snack bar with the reason.
+  await runAsAndroid(page, { answers: { ...noInterstitial, 'Share.share': { reject: 'No app can share this' } } });
+  await started(page);
+  const [{ adId }] = await nativeAdLoads(page);
+  await expect.poll(async () => (await lastFrame(page, adId))?.visible).toBe(true);
+  await page.getByTestId('share-app').click();
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toBeVisible();
+  // The card's lower part under the bar, at the screen's bottom edge.
+  await page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollBy(0, 120));
+  const holder = page.getByTestId('native-ad-holder');
+  const barTop = Math.round((await bar.boundingBox())!.y);
+  await expect.poll(async () => {
+    const frame = await lastFrame(page, adId);
+    return frame && [frame.visible, Math.round(frame.clip.y + frame.clip.height)];
+  }).toEqual([true, barTop]);
+  expect(rounded((await lastFrame(page, adId))!.rect)).toEqual(rounded(await holder.boundingBox()));
+  // Once the bar has gone, all of the card's part on the screen is shown again.
+  await expect(bar).toHaveCount(0, { timeout: 8000 });
+  await expect.poll(async () => {
+    const { clip } = (await lastFrame(page, adId))!;
+    return Math.round(clip.y + clip.height);
+  }).toBe(page.viewportSize()!.height);
+});
+
 // The publisher's website on the device: a native web view of our own plug-in
 // (MurlWebView) kept over the app's web view in the place of the page body.
 const errorPage = 'assets/murl_error_page.html';

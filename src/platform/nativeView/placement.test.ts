@@ -143,6 +143,15 @@ describe('bars across the edges of the visible part', () => {
   ])('%s', (_name, topmostAt, expected) => {
     expect(trimEdgeBars(clip, topmostAt)).toEqual(expected);
   });
+
+  it('finds a bar at the bottom edge of the screen, where the browser rounds the point it tests', () => {
+    // As Chromium hit-tests: the point rounded to a pixel, nothing below the screen's last row.
+    const screenHeight = 731;
+    const onScreen = (topmost: TopmostAt): TopmostAt => (x, y) => (Math.round(y) >= screenHeight ? null : topmost(Math.round(x), Math.round(y)));
+    const shown = box(6, 558.5, 399, 172.5);
+    const snackBar = box(0, 683, 411, 48);
+    expect(trimEdgeBars(shown, onScreen(page(box(6, 558.5, 399, 193.5), snackBar)))).toEqual(box(6, 558.5, 399, 124.5));
+  });
 });
 
 describe('overlap of boxes', () => {

@@ -197,9 +197,12 @@ export function trimEdgeBars(clip: ViewRect, topmostAt: TopmostAt): ViewRect {
   const { x, width } = clip;
   let { y, height } = clip;
   const spansWidth = (r: ViewRect) => r.x <= x + 1 && r.x + r.width >= x + width - 1;
+  // A whole pixel inside the edge: the browser's hit test rounds the point, and half a pixel above the
+  // screen's bottom edge would round off the screen and find nothing.
+  const inside = () => Math.min(1, height / 2);
   for (let i = 0; i < 4 && height > 0; i++) {
-    const hit = topmostAt(x + width / 2, y + 0.5);
-    if (!hit || hit.own || !spansWidth(hit.rect) || hit.rect.y > y + 0.5) break;
+    const hit = topmostAt(x + width / 2, y + inside());
+    if (!hit || hit.own || !spansWidth(hit.rect) || hit.rect.y > y + inside()) break;
     const bottom = hit.rect.y + hit.rect.height;
     // Something over all of it is a cover, not a bar.
     if (bottom <= y || bottom >= y + height) break;
@@ -207,8 +210,8 @@ export function trimEdgeBars(clip: ViewRect, topmostAt: TopmostAt): ViewRect {
     y = bottom;
   }
   for (let i = 0; i < 4 && height > 0; i++) {
-    const hit = topmostAt(x + width / 2, y + height - 0.5);
-    if (!hit || hit.own || !spansWidth(hit.rect) || hit.rect.y + hit.rect.height < y + height - 0.5) break;
+    const hit = topmostAt(x + width / 2, y + height - inside());
+    if (!hit || hit.own || !spansWidth(hit.rect) || hit.rect.y + hit.rect.height < y + height - inside()) break;
     if (hit.rect.y >= y + height || hit.rect.y <= y) break;
     height = Math.max(0, hit.rect.y - y);
   }
