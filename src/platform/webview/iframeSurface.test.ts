@@ -106,7 +106,7 @@ describe('archive pages in their frame', () => {
     h.surface.dispose();
   });
 
-  it('puts a new page in once the frame\'s step back has landed, or after a second without it', async () => {
+  it('puts a new page in once every step back asked for has landed, or after a second without it, and nothing once gone', async () => {
     const steps: number[] = [];
     const container = document.createElement('div');
     document.body.append(container);
@@ -147,7 +147,31 @@ describe('archive pages in their frame', () => {
     // With no step under way, a page goes in at once.
     surface.show('https://site.test/fourth');
     expect(frames()).toEqual(['https://site.test/fourth']);
-    surface.dispose();
+
+    // Two steps asked for one after the other (the back arrow, then a refresh): the page waits for both.
+    const fourth = container.querySelector('iframe')!;
+    surface.frameBack(1);
+    surface.frameBack(1);
+    surface.show('https://site.test/fifth');
+    fourth.dispatchEvent(new Event('load'));
+    await flush();
+    expect(frames()).toEqual(['https://site.test/fourth']);
+    fourth.dispatchEvent(new Event('load'));
+    await flush();
+    expect(frames()).toEqual(['https://site.test/fifth']);
+
+    // Gone while a page waits: nothing goes in later, and no timer is left.
+    vi.useFakeTimers();
+    try {
+      surface.frameBack(1);
+      surface.show('https://site.test/sixth');
+      surface.dispose();
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(frames()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells what each later load of a website did to the history: an entry more, a step of its own, or the browser\'s back', () => {

@@ -103,10 +103,8 @@ export class IframeSurface implements FrameSurface {
   private shows = 0;
   /** The pull on the page shown, followed here from where the frame reports the finger. */
   private pullGesture = new PullGesture(pullDistance);
-  /** Settles once the frame's step back has landed (or was waited for long enough). */
-  private steppingBack: Promise<void> | null = null;
-  /** The frame whose next load is a step back asked for here. */
-  private stepAsked: HTMLIFrameElement | null = null;
+  /** Steps back asked for here whose loads have not come yet: the next loads of that frame are these steps. */
+  private steps: { frame: HTMLIFrameElement; awaited: number; landed: Promise<void>; land(): void } | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -118,6 +116,9 @@ export class IframeSurface implements FrameSurface {
 
   dispose(): void {
     globalThis.removeEventListener?.('message', this.onMessage);
+    // A page still on its way, or waiting for a step back, goes in nowhere.
+    this.shows++;
+    this.steps?.land();
     this.frame?.remove();
     this.frame = null;
   }
@@ -135,6 +136,7 @@ export class IframeSurface implements FrameSurface {
     let loads = 0;
     let historyLength = this.options.sessionHistory.length;
     frame.addEventListener('load', () => {
+      const asked = this.stepLanded(frame);
       if (show !== this.shows) return;
       loads++;
       if (loads === 1) {
@@ -145,8 +147,6 @@ export class IframeSurface implements FrameSurface {
         this.hooks.frameEscaped();
       } else {
         const length = this.options.sessionHistory.length;
-        const asked = this.stepAsked === frame;
-        if (asked) this.stepAsked = null;
         // A load that adds no entry and that no step of ours explains is taken for the browser's back: counting
         // one too few of the page's own loads leaves an entry to step over, one too many would leave the app's.
         this.hooks.frameNavigated(length > historyLength ? 1 : asked ? 0 : -1);
@@ -161,7 +161,7 @@ export class IframeSurface implements FrameSurface {
       this.container.appendChild(frame);
     };
     // A frame removed while its history is being stepped would leave that step to entries of no frame.
-    const replace = () => (this.steppingBack ? void this.steppingBack.then(insert) : insert());
+    const replace = () => (this.steps ? void this.steps.landed.then(insert) : insert());
     if (local) {
       // The frame goes in with its page, so its first load is that page; the one shown stays until then.
       this.options.fetchText(url).then(
@@ -186,19 +186,35 @@ export class IframeSurface implements FrameSurface {
   frameBack(steps: number): void {
     const frame = this.frame;
     if (!frame) return;
-    this.stepAsked = frame;
-    const landed = new Promise<void>((done) => {
-      const timer = setTimeout(done, stepBackLimitMs);
-      frame.addEventListener('load', () => {
-        clearTimeout(timer);
-        done();
-      }, { once: true });
-    });
-    this.steppingBack = landed;
-    void landed.then(() => {
-      if (this.steppingBack === landed) this.steppingBack = null;
-    });
+    if (this.steps?.frame === frame) {
+      this.steps.awaited++;
+    } else {
+      this.steps?.land();
+      let settle = () => undefined as void;
+      const landed = new Promise<void>((done) => (settle = done));
+      const entry = {
+        frame,
+        awaited: 1,
+        landed,
+        land: () => {
+          clearTimeout(timer);
+          if (this.steps === entry) this.steps = null;
+          settle();
+        },
+      };
+      const timer = setTimeout(entry.land, stepBackLimitMs);
+      this.steps = entry;
+    }
     this.options.sessionHistory.go(-steps);
+  }
+
+  /** Whether this load of `frame` is a step back asked for here; the last one awaited lets a waiting page in. */
+  private stepLanded(frame: HTMLIFrameElement): boolean {
+    const steps = this.steps;
+    if (steps?.frame !== frame || steps.awaited === 0) return false;
+    steps.awaited--;
+    if (steps.awaited === 0) steps.land();
+    return true;
   }
 
   private isAppFile(url: string): boolean {
