@@ -120,54 +120,50 @@ describe('archive pages in their frame', () => {
       },
     );
     const frames = () => [...container.querySelectorAll('iframe')].map((f) => f.getAttribute('src') ?? 'archive');
-    surface.show('https://site.test/');
-    const first = container.querySelector('iframe')!;
-    surface.frameBack(2);
-    surface.show('https://site.test/again');
-    await flush();
-    expect(steps).toEqual([-2]);
-    expect(frames()).toEqual(['https://site.test/']);
-    first.dispatchEvent(new Event('load'));
-    await flush();
-    expect(frames()).toEqual(['https://site.test/again']);
-
-    // A step that never lands holds the next page back for a second at most; only the newest page goes in.
     vi.useFakeTimers();
+    const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
     try {
+      surface.show('https://site.test/');
+      const first = container.querySelector('iframe')!;
+      surface.frameBack(2);
+      surface.show('https://site.test/again');
+      await tick();
+      expect(steps).toEqual([-2]);
+      expect(frames()).toEqual(['https://site.test/']);
+      first.dispatchEvent(new Event('load'));
+      await tick();
+      expect(frames()).toEqual(['https://site.test/again']);
+
+      // A step that never lands holds the next page back for a second at most; only the newest page goes in.
       surface.frameBack(1);
       surface.show('https://site.test/third');
       surface.show(page);
-      await vi.advanceTimersByTimeAsync(999);
+      await tick(999);
       expect(frames()).toEqual(['https://site.test/again']);
-      await vi.advanceTimersByTimeAsync(1);
+      await tick(1);
       expect(frames()).toEqual(['archive']);
-    } finally {
-      vi.useRealTimers();
-    }
-    // With no step under way, a page goes in at once.
-    surface.show('https://site.test/fourth');
-    expect(frames()).toEqual(['https://site.test/fourth']);
+      // With no step under way, a page goes in at once.
+      surface.show('https://site.test/fourth');
+      expect(frames()).toEqual(['https://site.test/fourth']);
 
-    // Two steps asked for one after the other (the back arrow, then a refresh): the page waits for both.
-    const fourth = container.querySelector('iframe')!;
-    surface.frameBack(1);
-    surface.frameBack(1);
-    surface.show('https://site.test/fifth');
-    fourth.dispatchEvent(new Event('load'));
-    await flush();
-    expect(frames()).toEqual(['https://site.test/fourth']);
-    fourth.dispatchEvent(new Event('load'));
-    await flush();
-    expect(frames()).toEqual(['https://site.test/fifth']);
+      // Two steps asked for one after the other (the back arrow, then a refresh): the page waits for both.
+      const fourth = container.querySelector('iframe')!;
+      surface.frameBack(1);
+      surface.frameBack(1);
+      surface.show('https://site.test/fifth');
+      fourth.dispatchEvent(new Event('load'));
+      await tick();
+      expect(frames()).toEqual(['https://site.test/fourth']);
+      fourth.dispatchEvent(new Event('load'));
+      await tick();
+      expect(frames()).toEqual(['https://site.test/fifth']);
 
-    // Gone while a page waits: nothing goes in later, and no timer is left.
-    vi.useFakeTimers();
-    try {
+      // Gone while a page waits: nothing goes in later, and no timer is left.
       surface.frameBack(1);
       surface.show('https://site.test/sixth');
       surface.dispose();
       expect(vi.getTimerCount()).toBe(0);
-      await vi.advanceTimersByTimeAsync(1000);
+      await tick(1000);
       expect(frames()).toEqual([]);
     } finally {
       vi.useRealTimers();
