@@ -1,5 +1,5 @@
 // Back at any depth, and after a reload: every press of back does one step.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resolveSettings } from '../src/config/settingsSchema';
 
 const songsRoute = '/htmlarchive_1690208672_5c683bf46b';
@@ -69,8 +69,8 @@ test('after a reload every press of back does something: a page is left, then th
   expect(new URL(page.url()).pathname).toBe('/before-the-app.html');
 });
 
-/** The website's pages, the second and third reached by links of its own; the app opened after a page of its origin. */
-async function openWebsiteTwoLinksDeep(page: Page, options: { stepsBackBeforeRefresh?: number } = {}) {
+/** The website two links deep, then refreshed unless told not to; the app opened after a page of its origin. */
+async function openWebsiteTwoLinksDeep(page: Page, options: { stepsBackBeforeRefresh?: number; refresh?: boolean } = {}) {
   const site = new URL(resolveSettings(process.env).websiteUrl);
   await page.route(`${site.origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -89,8 +89,9 @@ async function openWebsiteTwoLinksDeep(page: Page, options: { stepsBackBeforeRef
     await page.evaluate(() => history.back());
     await expect(topFrame(page).getByRole('heading', { name: heading })).toBeVisible();
   }
-  // "Refresh" loads the site afresh (a frame's address cannot be read across sites), as the web view's first page.
   const layer = page.locator(`[data-route="${otherAppsRoute}"]`);
+  if (options.refresh === false) return layer;
+  // "Refresh" loads the site afresh (a frame's address cannot be read across sites), as the web view's first page.
   await layer.getByRole('button', { name: 'Refresh' }).click();
   await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
   return layer;
@@ -110,6 +111,42 @@ test('the website stepped back within by the browser and then refreshed stays, a
   // Long enough for a step back past the site's first page to have left the page.
   await page.waitForTimeout(1200);
   await expect(pages(page)).toHaveCount(2);
+  await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
+  await page.goBack();
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+/** From the site's first page, a link and the back arrow: back on the first page, the website page still shown. */
+async function linkThenBackArrow(page: Page, layer: Locator) {
+  await topFrame(page).getByRole('link', { name: 'More apps' }).click();
+  await expect(topFrame(page).getByRole('heading', { name: 'More apps' })).toBeVisible();
+  await layer.getByTestId('back-button').click();
+  await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
+  await expect(pages(page)).toHaveCount(2);
+}
+
+test('after a refresh the website\'s links count again: its back arrow from the second page goes to the first', async ({ page }) => {
+  await linkThenBackArrow(page, await openWebsiteTwoLinksDeep(page));
+});
+
+test('two quick presses of the website\'s back arrow and a link: the back arrow goes back within the site again', async ({ page }) => {
+  const layer = await openWebsiteTwoLinksDeep(page, { refresh: false });
+  await layer.getByTestId('back-button').click();
+  await layer.getByTestId('back-button').click();
+  await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
+  await linkThenBackArrow(page, layer);
+});
+
+test('a refresh whose step back through the site is slow shows the site at once, and the first press of back leaves it', async ({ page }) => {
+  const layer = await openWebsiteTwoLinksDeep(page, { refresh: false });
+  // From now on the site takes 1.6 s to answer.
+  const site = new URL(resolveSettings(process.env).websiteUrl);
+  await page.route(`${site.origin}/**`, async (route) => {
+    await new Promise((done) => setTimeout(done, 1600));
+    return route.fallback();
+  });
+  await layer.getByRole('button', { name: 'Refresh' }).click();
   await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
   await page.goBack();
   await expect(layer).toHaveCount(0);

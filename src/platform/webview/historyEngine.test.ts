@@ -344,15 +344,21 @@ describe('web view engine: what a page may lead to', () => {
 });
 
 describe('web view engine: loads a website made by itself', () => {
-  it('steps back through them before its own entries, and a new page, once they are stepped back, starts the count again', async () => {
+  it('steps back through them before its own entries; a new page takes them with it and starts the count again', async () => {
     const h = harness();
+    const owned: (number | undefined)[] = [];
+    const show = h.surface.show.bind(h.surface);
+    h.surface.show = (url, ownLoads) => {
+      owned.push(ownLoads);
+      show(url, ownLoads);
+    };
     h.engine.attach(h.surface, { url: 'https://site.test/' });
     await h.frameLoads();
     const backs: number[] = [];
     h.surface.frameBack = (n) => backs.push(n);
-    h.engine.frameNavigated(1);
-    h.engine.frameNavigated(0); // a redirect: no entry of its own
-    h.engine.frameNavigated(1);
+    h.engine.frameNavigated(true);
+    h.engine.frameNavigated(false); // a redirect: no entry of its own
+    h.engine.frameNavigated(true);
     expect(h.engine.history.frameLoads).toBe(2);
     expect(await h.engine.canGoBackOrForward(-1)).toBe(true);
     await h.engine.goBackOrForward(-1);
@@ -361,43 +367,20 @@ describe('web view engine: loads a website made by itself', () => {
     expect(h.shown).toEqual(['https://site.test/']);
     expect(await h.engine.canGoBackOrForward(-1)).toBe(false);
 
-    h.engine.frameNavigated(1);
+    h.engine.frameNavigated(true);
     await h.engine.loadFile('assets/x_error_page.html');
     await h.frameLoads();
-    expect(backs).toEqual([1, 1, 1]);
     expect(h.engine.history.frameLoads).toBe(0);
     await h.engine.goBackOrForward(-1);
     expect(h.shown.at(-1)).toBe('https://site.test/');
-    expect(backs).toEqual([1, 1, 1]);
-  });
+    expect(backs).toEqual([1, 1]);
+    // The first page had none of its own; the site had one when the error page replaced it, the error page none.
+    expect(owned).toEqual([0, 1, 0]);
 
-  it('on a reload steps the page\'s own loads back before the page is shown afresh', async () => {
-    const h = harness();
-    h.engine.attach(h.surface, { url: 'https://site.test/' });
-    await h.frameLoads();
-    const order: string[] = [];
-    h.surface.frameBack = (n) => order.push(`back ${n}`);
-    const show = h.surface.show.bind(h.surface);
-    h.surface.show = (url) => {
-      order.push(`show ${url}`);
-      show(url);
-    };
-    h.engine.frameNavigated(1);
-    h.engine.frameNavigated(1);
+    h.engine.frameNavigated(true);
+    h.engine.frameNavigated(true);
     await h.engine.reload();
-    expect(order).toEqual(['back 2', 'show https://site.test/']);
-    expect(h.engine.history).toEqual({ entries: ['https://site.test/'], index: 0, frameLoads: 0 });
-    // Nothing of the page's own is left to step.
-    await h.frameLoads();
-    await h.engine.reload();
-    expect(order).toEqual(['back 2', 'show https://site.test/', 'show https://site.test/']);
-
-    // Steps back the browser took within the page are not stepped again, and never more than the page made.
-    await h.frameLoads();
-    for (const entries of [1, 1, -1, 1, -1, -1, -1] as const) h.engine.frameNavigated(entries);
+    expect(owned.at(-1)).toBe(2);
     expect(h.engine.history.frameLoads).toBe(0);
-    h.engine.frameNavigated(1);
-    await h.engine.reload();
-    expect(order.slice(-2)).toEqual(['back 1', 'show https://site.test/']);
   });
 });

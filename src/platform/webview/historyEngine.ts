@@ -7,17 +7,14 @@ import type { LoadCheck, LoadProbe } from './loadProbe';
 
 /** What draws the pages. */
 export interface FrameSurface {
-  /** Shows `url`, replacing the current document; adds no session-history entry. */
-  show(url: string): void;
   /**
-   * Steps the frame's own loads back by `steps` (the loads the page made
-   * itself); a page shown next replaces the frame once that step has landed.
+   * Shows `url`, replacing the current document; adds no session-history
+   * entry. `ownLoads`: the loads the page shown made itself, which go with it.
    */
+  show(url: string, ownLoads?: number): void;
+  /** Steps the frame's own loads back by `steps` (the loads the page made itself). */
   frameBack?(steps: number): void;
 }
-
-/** What a load of the frame did to the session history, in entries. */
-export type FrameHistoryChange = 1 | 0 | -1;
 
 type LoadMode = { kind: 'push' } | { kind: 'go'; index: number } | { kind: 'reload' };
 
@@ -129,14 +126,10 @@ export class WebViewEngine implements WebViewController {
     this.deliver((c) => c.onLoadError?.(this, url, code, message));
   }
 
-  /**
-   * The shown page loaded another document by itself: `entries` is 1 when
-   * that added a history entry, -1 when it was a step back that the web view
-   * did not ask for (the browser's back), 0 otherwise.
-   */
-  frameNavigated(entries: FrameHistoryChange): void {
+  /** The shown page loaded another document by itself; `addedEntry` when that added a history entry. */
+  frameNavigated(addedEntry: boolean): void {
     if (this.index < 0) return;
-    this.frameDepth = Math.max(0, this.frameDepth + entries);
+    if (addedEntry) this.frameDepth++;
     this.finished(this.entries[this.index]);
   }
 
@@ -230,12 +223,9 @@ export class WebViewEngine implements WebViewController {
     const sameDocument =
       this.showing === null && this.frameDepth === 0 && this.shownUrl !== null && url.includes('#') &&
       withoutHash(url) === withoutHash(this.shownUrl);
-    const frameLoads = this.frameDepth;
+    const ownLoads = this.frameDepth;
     this.frameDepth = 0;
-    // The frame that made the page's own loads goes: they are stepped back
-    // first, or the next presses of back would land on them and do nothing.
-    if (frameLoads > 0) surface.frameBack?.(frameLoads);
-    surface.show(url);
+    surface.show(url, ownLoads);
     if (sameDocument) {
       // Moving to an anchor of the page shown loads nothing.
       this.shownUrl = url;

@@ -106,95 +106,115 @@ describe('archive pages in their frame', () => {
     h.surface.dispose();
   });
 
-  it('puts a new page in once every step back asked for has landed, or after a second without it, and nothing once gone', async () => {
+  /** A surface over a session history the test sets; `load` sends a load to a frame at a history length. */
+  function siteSurface() {
+    const history = { length: 3, go: (delta: number) => void steps.push(delta) };
     const steps: number[] = [];
-    const container = document.createElement('div');
-    document.body.append(container);
-    const ignore = () => undefined;
-    const surface = new IframeSurface(
-      container,
-      { frameLoaded: ignore, frameFailed: ignore, frameNavigated: ignore, frameEscaped: ignore, userNavigation: ignore },
-      {
-        javaScript: true, zoom: true, pull: undefined, appOrigin: 'http://app.test', frameScriptUrl: script, fetchText: async () => '<p>song</p>',
-        sessionHistory: { length: 3, go: (delta) => steps.push(delta) },
-      },
-    );
-    const frames = () => [...container.querySelectorAll('iframe')].map((f) => f.getAttribute('src') ?? 'archive');
-    vi.useFakeTimers();
-    const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-    try {
-      surface.show('https://site.test/');
-      const first = container.querySelector('iframe')!;
-      surface.frameBack(2);
-      surface.show('https://site.test/again');
-      await tick();
-      expect(steps).toEqual([-2]);
-      expect(frames()).toEqual(['https://site.test/']);
-      first.dispatchEvent(new Event('load'));
-      await tick();
-      expect(frames()).toEqual(['https://site.test/again']);
-
-      // A step that never lands holds the next page back for a second at most; only the newest page goes in.
-      surface.frameBack(1);
-      surface.show('https://site.test/third');
-      surface.show(page);
-      await tick(999);
-      expect(frames()).toEqual(['https://site.test/again']);
-      await tick(1);
-      expect(frames()).toEqual(['archive']);
-      // With no step under way, a page goes in at once.
-      surface.show('https://site.test/fourth');
-      expect(frames()).toEqual(['https://site.test/fourth']);
-
-      // Two steps asked for one after the other (the back arrow, then a refresh): the page waits for both.
-      const fourth = container.querySelector('iframe')!;
-      surface.frameBack(1);
-      surface.frameBack(1);
-      surface.show('https://site.test/fifth');
-      fourth.dispatchEvent(new Event('load'));
-      await tick();
-      expect(frames()).toEqual(['https://site.test/fourth']);
-      fourth.dispatchEvent(new Event('load'));
-      await tick();
-      expect(frames()).toEqual(['https://site.test/fifth']);
-
-      // Gone while a page waits: nothing goes in later, and no timer is left.
-      surface.frameBack(1);
-      surface.show('https://site.test/sixth');
-      surface.dispose();
-      expect(vi.getTimerCount()).toBe(0);
-      await tick(1000);
-      expect(frames()).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('tells what each later load of a website did to the history: an entry more, a step of its own, or the browser\'s back', () => {
-    const history = { length: 3, go: (delta: number) => void delta };
-    const changes: number[] = [];
+    const added: boolean[] = [];
     const container = document.createElement('div');
     const ignore = () => undefined;
     const surface = new IframeSurface(
       container,
-      { frameLoaded: ignore, frameFailed: ignore, frameNavigated: (entries) => changes.push(entries), frameEscaped: ignore, userNavigation: ignore },
+      { frameLoaded: ignore, frameFailed: ignore, frameNavigated: (entry) => added.push(entry), frameEscaped: ignore, userNavigation: ignore },
       { javaScript: true, zoom: true, pull: undefined, appOrigin: 'http://app.test', frameScriptUrl: script, fetchText: async () => '', sessionHistory: history },
     );
-    surface.show('https://site.test/');
-    const frame = container.querySelector('iframe')!;
-    const load = (length: number) => {
+    const load = (frame: HTMLIFrameElement, length: number) => {
       history.length = length;
       frame.dispatchEvent(new Event('load'));
     };
-    load(3); // the first page
-    load(4); // a link
-    load(5); // a link
-    surface.frameBack(1);
-    load(5); // the step asked for
-    load(5); // the browser's back
-    load(5); // a load of the page's that adds no entry (a replace) is taken for one too: one too few is the safe side
-    expect(changes).toEqual([1, 1, 0, -1, -1]);
-    surface.dispose();
+    const shown = () => container.querySelector<HTMLIFrameElement>('iframe[data-testid="web-view-frame"]')!;
+    /** Shows the site and sends its frame a load at each history length: the first its page, the rest its own. */
+    const open = (...lengths: number[]) => {
+      surface.show('https://site.test/');
+      const frame = shown();
+      for (const length of lengths) load(frame, length);
+      return frame;
+    };
+    return { history, steps, added, container, surface, load, shown, open };
+  }
+
+  it('steps a website\'s own loads back as a page replaces it, keeping its frame hidden until the step lands there', () => {
+    const h = siteSurface();
+    const first = h.open(3, 4, 5); // its page, then two links
+    expect(h.added).toEqual([true, true]);
+
+    h.surface.show('https://site.test/', 2);
+    expect(h.steps).toEqual([-2]);
+    const second = h.shown();
+    expect(second).not.toBe(first);
+    expect(h.container.contains(first) && first.style.display).toBe('none');
+    h.load(first, 5); // the step lands in the frame that went
+    expect(h.container.contains(first)).toBe(false);
+    // The new frame's own loads count from the entry the step left: a link cuts the two ahead.
+    h.load(second, 5);
+    h.load(second, 4);
+    expect(h.added).toEqual([true, true, true]);
+    h.surface.dispose();
+  });
+
+  it.each([
+    ['after the browser stepped back within the site', (h: ReturnType<typeof siteSurface>, frame: HTMLIFrameElement) => h.load(frame, 5)],
+    ['after the history changed between its loads', (h: ReturnType<typeof siteSurface>) => void (h.history.length = 9)],
+    ['while a step asked for is on its way', (h: ReturnType<typeof siteSurface>) => h.surface.frameBack(1)],
+  ])('leaves a website\'s own loads where they are %s, as it cannot tell how many lie behind', (_name, then) => {
+    const h = siteSurface();
+    const frame = h.open(3, 4, 5);
+    const before = h.steps.length;
+    then(h, frame);
+    h.surface.show('https://site.test/', 2);
+    expect(h.steps.slice(before).filter((step) => step === -2)).toEqual([]);
+    expect(h.container.contains(frame)).toBe(false);
+    h.surface.dispose();
+  });
+
+  it('counts a step back it asked for as no load of the page\'s, and a later link by the entries it cuts', () => {
+    const h = siteSurface();
+    const frame = h.open(3, 4, 5, 6);
+    h.surface.frameBack(1);
+    h.surface.frameBack(1);
+    h.load(frame, 6);
+    h.load(frame, 6);
+    h.load(frame, 5); // a link: the two entries ahead go, one comes
+    expect(h.added).toEqual([true, true, true, false, false, true]);
+    h.surface.show('https://site.test/', 2);
+    expect(h.steps).toEqual([-1, -1, -2]);
+    h.surface.dispose();
+  });
+
+  it('cannot tell a link from a step back with one entry ahead: neither is counted, and nothing is stepped later', () => {
+    const h = siteSurface();
+    const frame = h.open(3, 4);
+    h.surface.frameBack(1);
+    h.load(frame, 4);
+    h.load(frame, 4); // a link, or the browser's back: the same length
+    expect(h.added).toEqual([true, false, false]);
+    h.surface.show('https://site.test/', 1);
+    expect(h.steps).toEqual([-1]);
+    h.surface.dispose();
+  });
+
+  it('removes a frame whose step never lands after a while, and every such frame and timer when it goes', () => {
+    vi.useFakeTimers();
+    try {
+      const h = siteSurface();
+      const first = h.open(3, 4);
+      h.surface.show('https://site.test/', 1);
+      vi.advanceTimersByTime(9999);
+      expect(h.container.contains(first)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(h.container.contains(first)).toBe(false);
+
+      const second = h.shown();
+      h.load(second, 4);
+      h.load(second, 5);
+      h.surface.show('https://site.test/', 1);
+      h.surface.dispose();
+      expect(h.container.contains(second)).toBe(false);
+      expect(h.container.querySelectorAll('iframe')).toHaveLength(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a file it cannot read as a failed load', async () => {

@@ -3,13 +3,13 @@
 // address.
 import { PullGesture } from '../../toolkit/pullGesture';
 import type { PullToRefreshController } from '../webview';
-import type { FrameHistoryChange, FrameSurface } from './historyEngine';
+import type { FrameSurface } from './historyEngine';
 
 /** Finger travel down from the top of a page that asks for a refresh. */
 const pullDistance = 80;
 
-/** How long a page to be shown waits for the frame's step back to land. */
-const stepBackLimitMs = 1000;
+/** How long a frame that went is kept for its loads' step back to land in it (a slow site). */
+const leavingFrameLimitMs = 10000;
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -57,7 +57,7 @@ function frameMessage(data: unknown): FrameMessage | null {
 interface SurfaceHooks {
   frameLoaded(url: string | null): void;
   frameFailed(code: number, message: string): void;
-  frameNavigated(entries: FrameHistoryChange): void;
+  frameNavigated(addedEntry: boolean): void;
   frameEscaped(): void;
   userNavigation(url: string): void;
 }
@@ -93,6 +93,23 @@ function siteSandbox(javaScript: boolean): string {
   return javaScript ? `allow-scripts allow-modals ${base}` : base;
 }
 
+/** One frame's own loads as the session history has them. */
+interface FrameHistory {
+  /** The history's length at the frame's last load. */
+  length: number;
+  /** Entries ahead of the one shown, left by steps back asked for here; a load that adds one cuts them. */
+  ahead: number;
+  /** The sizes of steps back asked for here whose loads have not come yet. */
+  stepsAwaited: number[];
+  /**
+   * False once a load may have moved the frame back (the browser's back or a
+   * jump, a load that added no entry) or the history changed between loads:
+   * from then on the count of its loads may be too high, and they are not
+   * stepped back when it goes, since a step too far would leave the app's page.
+   */
+  exact: boolean;
+}
+
 /**
  * Draws each page in a new iframe (so showing a page adds no session-history
  * entry): the app's own files from their text, in an opaque origin with the
@@ -100,11 +117,14 @@ function siteSandbox(javaScript: boolean): string {
  */
 export class IframeSurface implements FrameSurface {
   private frame: HTMLIFrameElement | null = null;
+  private history: FrameHistory | null = null;
   private shows = 0;
   /** The pull on the page shown, followed here from where the frame reports the finger. */
   private pullGesture = new PullGesture(pullDistance);
-  /** Steps back asked for here whose loads have not come yet: the next loads of that frame are these steps. */
-  private steps: { frame: HTMLIFrameElement; awaited: number; landed: Promise<void>; land(): void } | null = null;
+  /** Entries ahead that the last step back left; a frame's first load measures its history without them. */
+  private entriesAhead = 0;
+  /** Frames that went while their loads were being stepped back: hidden, removed once the step lands. */
+  private readonly leaving = new Set<() => void>();
 
   constructor(
     private readonly container: HTMLElement,
@@ -116,15 +136,17 @@ export class IframeSurface implements FrameSurface {
 
   dispose(): void {
     globalThis.removeEventListener?.('message', this.onMessage);
-    // A page still on its way, or waiting for a step back, goes in nowhere.
+    // A page still on its way goes in nowhere.
     this.shows++;
-    this.steps?.land();
+    for (const remove of [...this.leaving]) remove();
     this.frame?.remove();
     this.frame = null;
+    this.history = null;
   }
 
-  show(url: string): void {
+  show(url: string, ownLoads = 0): void {
     const show = ++this.shows;
+    this.dropOwnLoads(ownLoads);
     const local = this.isAppFile(url);
     const frame = this.container.ownerDocument.createElement('iframe');
     frame.title = 'Web page';
@@ -133,35 +155,40 @@ export class IframeSurface implements FrameSurface {
     frame.setAttribute('sandbox', local ? localSandbox(this.options.javaScript) : siteSandbox(this.options.javaScript));
     frame.style.cssText = 'border:0;display:block;width:100%;height:100%';
     if (!this.options.zoom) frame.style.touchAction = 'pan-x pan-y';
+    const history: FrameHistory = { length: 0, ahead: 0, stepsAwaited: [], exact: true };
     let loads = 0;
-    let historyLength = this.options.sessionHistory.length;
     frame.addEventListener('load', () => {
-      const asked = this.stepLanded(frame);
       if (show !== this.shows) return;
       loads++;
+      const length = this.options.sessionHistory.length;
       if (loads === 1) {
-        historyLength = this.options.sessionHistory.length;
+        history.length = length;
+        history.ahead = this.entriesAhead;
+        this.entriesAhead = 0;
         this.hooks.frameLoaded(local ? url : null);
-      } else if (local) {
+        return;
+      }
+      if (local) {
         // A page of the app's files left by itself, past its reporting script.
         this.hooks.frameEscaped();
-      } else {
-        const length = this.options.sessionHistory.length;
-        // A load that adds no entry and that no step of ours explains is taken for the browser's back: counting
-        // one too few of the page's own loads leaves an entry to step over, one too many would leave the app's.
-        this.hooks.frameNavigated(length > historyLength ? 1 : asked ? 0 : -1);
-        historyLength = length;
+        return;
       }
+      const step = history.stepsAwaited.shift();
+      // A new entry cuts those ahead; with exactly one ahead it cannot be told from a step back.
+      const added = step === undefined && (history.ahead === 0 ? length > history.length : history.ahead > 1 && length === history.length - history.ahead + 1);
+      if (step !== undefined) history.ahead += step;
+      else if (added) history.ahead = 0;
+      else history.exact = false;
+      history.length = length;
+      this.hooks.frameNavigated(added);
     });
-    const insert = () => {
-      if (show !== this.shows) return;
+    const replace = () => {
       this.frame?.remove();
       this.frame = frame;
+      this.history = history;
       this.pullGesture = new PullGesture(pullDistance);
       this.container.appendChild(frame);
     };
-    // A frame removed while its history is being stepped would leave that step to entries of no frame.
-    const replace = () => (this.steps ? void this.steps.landed.then(insert) : insert());
     if (local) {
       // The frame goes in with its page, so its first load is that page; the one shown stays until then.
       this.options.fetchText(url).then(
@@ -184,37 +211,35 @@ export class IframeSurface implements FrameSurface {
   }
 
   frameBack(steps: number): void {
-    const frame = this.frame;
-    if (!frame) return;
-    if (this.steps?.frame === frame) {
-      this.steps.awaited++;
-    } else {
-      this.steps?.land();
-      let settle = () => undefined as void;
-      const landed = new Promise<void>((done) => (settle = done));
-      const entry = {
-        frame,
-        awaited: 1,
-        landed,
-        land: () => {
-          clearTimeout(timer);
-          if (this.steps === entry) this.steps = null;
-          settle();
-        },
-      };
-      const timer = setTimeout(entry.land, stepBackLimitMs);
-      this.steps = entry;
-    }
+    this.history?.stepsAwaited.push(steps);
     this.options.sessionHistory.go(-steps);
   }
 
-  /** Whether this load of `frame` is a step back asked for here; the last one awaited lets a waiting page in. */
-  private stepLanded(frame: HTMLIFrameElement): boolean {
-    const steps = this.steps;
-    if (steps?.frame !== frame || steps.awaited === 0) return false;
-    steps.awaited--;
-    if (steps.awaited === 0) steps.land();
-    return true;
+  /**
+   * Steps back the loads the shown frame made itself, so that no press of
+   * back lands on entries of a frame that has gone; the frame stays, hidden,
+   * until the step has landed in it.
+   */
+  private dropOwnLoads(ownLoads: number): void {
+    const frame = this.frame;
+    const history = this.history;
+    if (!frame || !history || ownLoads <= 0) return;
+    if (!history.exact || history.stepsAwaited.length > 0 || this.options.sessionHistory.length !== history.length) return;
+    this.frame = null;
+    this.history = null;
+    frame.removeAttribute('data-testid');
+    frame.style.display = 'none';
+    const remove = () => {
+      clearTimeout(timer);
+      frame.removeEventListener('load', remove);
+      this.leaving.delete(remove);
+      frame.remove();
+    };
+    const timer = setTimeout(remove, leavingFrameLimitMs);
+    frame.addEventListener('load', remove);
+    this.leaving.add(remove);
+    this.entriesAhead = history.ahead + ownLoads;
+    this.options.sessionHistory.go(-ownLoads);
   }
 
   private isAppFile(url: string): boolean {

@@ -87,7 +87,7 @@ export function IframeWebView(props: WebViewProps): ReactNode {
         {
           frameLoaded: (url) => engine.frameLoaded(url),
           frameFailed: (code, message) => engine.frameFailed(code, message),
-          frameNavigated: (entries) => engine.frameNavigated(entries),
+          frameNavigated: (added) => engine.frameNavigated(added),
           frameEscaped: () => engine.frameEscaped(),
           userNavigation: (url) => void engine.userNavigation(url),
         },
