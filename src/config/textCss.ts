@@ -13,7 +13,7 @@ export type TextCss = {
 /** The document's own text (the theme's body text), which every view starts from. */
 export function documentFace(theme: ThemeData): { family: string; size: number; weight: number; style: 'normal' | 'italic' } {
   const body = theme.textTheme?.bodyLarge;
-  return { family: body?.fontFamily ?? 'Roboto', size: body?.fontSize ?? 16, weight: body?.fontWeight ?? 400, style: body?.fontStyle ?? 'normal' };
+  return { family: body?.fontFamily || 'Roboto', size: body?.fontSize ?? 16, weight: body?.fontWeight ?? 400, style: body?.fontStyle ?? 'normal' };
 }
 
 /** The document's own text as CSS declarations. */
