@@ -74,7 +74,7 @@ async function openWebsiteTwoLinksDeep(page: Page, options: { stepsBackBeforeRef
   const site = new URL(resolveSettings(process.env).websiteUrl);
   await page.route(`${site.origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
-    const body = path === '/more.html' ? '<h1>More apps</h1><a href="/last.html">Last</a>' : path === '/last.html' ? '<h1>Last page</h1>' : '<h1>Our apps</h1><a href="/more.html">More apps</a>';
+    const body = path === '/more.html' ? '<h1>More apps</h1><a href="/last.html">Last</a>' : path === '/last.html' ? '<h1>Last page</h1><a href="#end">To the end</a><p id="end">The end</p>' : '<h1>Our apps</h1><a href="/more.html">More apps</a>';
     return route.fulfill({ contentType: 'text/html', body: `<!doctype html>${body}` });
   });
   await page.route('**/before-the-app.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Before the app</h1>' }));
@@ -125,6 +125,23 @@ async function linkThenBackArrow(page: Page, layer: Locator) {
   await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
   await expect(pages(page)).toHaveCount(2);
 }
+
+test('a refresh after the site made history entries of its own document (an anchor) keeps the page, and back then leaves it', async ({ page }) => {
+  const layer = await openWebsiteTwoLinksDeep(page, { refresh: false });
+  // An anchor of the page adds an entry and loads nothing; two backs then reach the second page with a load.
+  await topFrame(page).getByRole('link', { name: 'To the end' }).click();
+  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back());
+  await expect(topFrame(page).getByRole('heading', { name: 'More apps' })).toBeVisible();
+  await layer.getByRole('button', { name: 'Refresh' }).click();
+  await expect(topFrame(page).getByRole('heading', { name: 'Our apps' })).toBeVisible();
+  // Long enough for a step back past the site's first page to have left the page.
+  await page.waitForTimeout(1200);
+  await expect(pages(page)).toHaveCount(2);
+  await page.goBack();
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
 
 test('after a refresh the website\'s links count again: its back arrow from the second page goes to the first', async ({ page }) => {
   await linkThenBackArrow(page, await openWebsiteTwoLinksDeep(page));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigatorState';
 import { DialogRoute } from './routes';
-import { guardEntries } from './navigatorHistory';
+import { frameStepUnderWay, guardEntries } from './navigatorHistory';
 import { createMemoryHistory, type MemoryHistory } from './testFakes';
 
 const table = { '/home': () => null, '/songs': () => null, '/albums': () => null };
@@ -176,6 +176,28 @@ describe('history tie-in', () => {
     expect(names(nav)).toEqual(['/home', '/songs']);
     expectGuarded(history, false);
     expect(history.entries[history.index - guardEntries]).toEqual({ frame: 2 });
+  });
+
+  it('takes back a frame\'s step through its own loads that went onto the guards, once, and counts backs again after', async () => {
+    const { history, nav } = setUp();
+    void nav.pushNamed('/songs');
+    await settle();
+    const stepDone = frameStepUnderWay();
+    // The frame's step went two entries too far.
+    history.go(-2);
+    await settle();
+    expect(names(nav)).toEqual(['/home', '/songs']);
+    expectGuarded(history);
+    // Taken back once: the next back is the user's.
+    await back(history);
+    expect(names(nav)).toEqual(['/home']);
+    stepDone();
+
+    void nav.pushNamed('/albums');
+    await settle();
+    frameStepUnderWay()();
+    await back(history);
+    expect(names(nav)).toEqual(['/home']);
   });
 
   it('leaves the app with one back past the entries a frame left, which carry the state of the guard they were made on', async () => {

@@ -47,6 +47,26 @@ const stampKey = '__navigatorEntry';
  */
 export const guardEntries = 4;
 
+/** Steps back that a page's frame is taking through loads of its own, each until it lands or was taken back. */
+const frameSteps = new Set<object>();
+
+/**
+ * Marks a step back through a frame's own loads as on its way; the answer
+ * ends it. Should the step go past those loads onto the app's guards, the
+ * guards are put back and the step counts as no back.
+ */
+export function frameStepUnderWay(): () => void {
+  const step = {};
+  frameSteps.add(step);
+  return () => void frameSteps.delete(step);
+}
+
+/** Ends the oldest step on its way; whether there was one. */
+function takeBackFrameStep(): boolean {
+  const [oldest] = frameSteps;
+  return oldest !== undefined && frameSteps.delete(oldest);
+}
+
 interface Stamp {
   readonly session: string;
   /** 0: the base entry; 1 to `guardEntries`: the guards above it. */
@@ -161,6 +181,12 @@ export class HistorySync {
     if (this.leaving) {
       // An entry below the base (one an earlier load left, say): on past it and its base.
       this.history.go(-((stampIn(state)?.index ?? 0) + 1));
+      return;
+    }
+    if (own && takeBackFrameStep()) {
+      // A frame's step back through its own loads went past them, onto our guards.
+      this.position = own.index;
+      this.putGuards();
       return;
     }
     if (own) {

@@ -193,6 +193,30 @@ describe('archive pages in their frame', () => {
     h.surface.dispose();
   });
 
+  it('keeps the entries a step left ahead across a page that replaces the frame without a step of its own', async () => {
+    const h = siteSurface();
+    h.open(3, 4, 5);
+    h.surface.show(page, 2); // the error page, say
+    await flush();
+    h.load(h.shown(), 5);
+    h.surface.show('https://site.test/');
+    const site = h.shown();
+    h.load(site, 5);
+    h.load(site, 4); // a link cuts the two ahead
+    expect(h.added.slice(-1)).toEqual([true]);
+    h.surface.dispose();
+  });
+
+  it('counts a step it asked for whose load comes with another history length as a load it cannot account for', () => {
+    const h = siteSurface();
+    const frame = h.open(3, 4, 5);
+    h.surface.frameBack(1);
+    h.load(frame, 6);
+    h.surface.show('https://site.test/', 1);
+    expect(h.steps).toEqual([-1]);
+    h.surface.dispose();
+  });
+
   it('removes a frame whose step never lands after a while, and every such frame and timer when it goes', () => {
     vi.useFakeTimers();
     try {

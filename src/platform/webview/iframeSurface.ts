@@ -1,6 +1,7 @@
 // The frame that draws a web view's pages: one iframe per page, the app's own
 // files in an opaque origin with a reporting script first, websites by their
 // address.
+import { frameStepUnderWay } from '../../toolkit/navigatorHistory';
 import { PullGesture } from '../../toolkit/pullGesture';
 import type { PullToRefreshController } from '../webview';
 import type { FrameSurface } from './historyEngine';
@@ -146,7 +147,8 @@ export class IframeSurface implements FrameSurface {
 
   show(url: string, ownLoads = 0): void {
     const show = ++this.shows;
-    this.dropOwnLoads(ownLoads);
+    // Entries ahead that a frame replaced without a step leaves stay ahead of the next one.
+    if (!this.dropOwnLoads(ownLoads) && this.history && this.history.length > 0) this.entriesAhead = this.history.ahead;
     const local = this.isAppFile(url);
     const frame = this.container.ownerDocument.createElement('iframe');
     frame.title = 'Web page';
@@ -174,6 +176,8 @@ export class IframeSurface implements FrameSurface {
         return;
       }
       const step = history.stepsAwaited.shift();
+      // A step that landed where no load comes (an entry of the page's own document) leaves its load to what comes next.
+      if (step !== undefined && length !== history.length) history.exact = false;
       // A new entry cuts those ahead; with exactly one ahead it cannot be told from a step back.
       const added = step === undefined && (history.ahead === 0 ? length > history.length : history.ahead > 1 && length === history.length - history.ahead + 1);
       if (step !== undefined) history.ahead += step;
@@ -220,17 +224,20 @@ export class IframeSurface implements FrameSurface {
    * back lands on entries of a frame that has gone; the frame stays, hidden,
    * until the step has landed in it.
    */
-  private dropOwnLoads(ownLoads: number): void {
+  private dropOwnLoads(ownLoads: number): boolean {
     const frame = this.frame;
     const history = this.history;
-    if (!frame || !history || ownLoads <= 0) return;
-    if (!history.exact || history.stepsAwaited.length > 0 || this.options.sessionHistory.length !== history.length) return;
+    if (!frame || !history || ownLoads <= 0) return false;
+    if (!history.exact || history.stepsAwaited.length > 0 || this.options.sessionHistory.length !== history.length) return false;
     this.frame = null;
     this.history = null;
     frame.removeAttribute('data-testid');
     frame.style.display = 'none';
+    // The page's own document may have made entries no load told of: a step too far is taken back at the guards.
+    const stepDone = frameStepUnderWay();
     const remove = () => {
       clearTimeout(timer);
+      stepDone();
       frame.removeEventListener('load', remove);
       this.leaving.delete(remove);
       frame.remove();
@@ -240,6 +247,7 @@ export class IframeSurface implements FrameSurface {
     this.leaving.add(remove);
     this.entriesAhead = history.ahead + ownLoads;
     this.options.sessionHistory.go(-ownLoads);
+    return true;
   }
 
   private isAppFile(url: string): boolean {
