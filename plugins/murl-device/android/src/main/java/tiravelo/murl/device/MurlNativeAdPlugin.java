@@ -12,9 +12,7 @@ import com.google.android.gms.ads.AdRequest;
 import com.google.android.gms.ads.LoadAdError;
 import com.google.android.gms.ads.nativead.NativeAd;
 import com.google.android.gms.ads.nativead.NativeAdView;
-import java.util.ArrayList;
 import java.util.HashMap;
-import java.util.List;
 import java.util.Map;
 
 /**
@@ -61,15 +59,7 @@ public class MurlNativeAdPlugin extends Plugin {
     }
 
     private void freeAll() {
-        List<Entry> all = new ArrayList<>(ads.values());
-        ads.clear();
-        for (Entry entry : all) {
-            try {
-                entry.free();
-            } catch (RuntimeException ignored) {
-                // What could not be freed goes with the page it belonged to.
-            }
-        }
+        HeldViews.freeAll(ads, Entry::free);
     }
 
     @PluginMethod

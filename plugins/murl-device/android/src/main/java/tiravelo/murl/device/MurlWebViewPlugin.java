@@ -6,7 +6,6 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.Map;
 
@@ -31,14 +30,7 @@ public class MurlWebViewPlugin extends Plugin {
     }
 
     private void destroyAll() {
-        for (RemoteWebView view : new ArrayList<>(views.values())) {
-            try {
-                view.destroy();
-            } catch (RuntimeException e) {
-                // What could not be freed goes with the page it belonged to.
-            }
-        }
-        views.clear();
+        HeldViews.freeAll(views, RemoteWebView::destroy);
     }
 
     private final RemoteWebView.Owner owner = new RemoteWebView.Owner() {
