@@ -111,6 +111,24 @@ interface FrameHistory {
   exact: boolean;
 }
 
+/** Counts one later load of a frame at the history's `length`; whether it added an entry of its own. */
+function countLoad(history: FrameHistory, length: number): boolean {
+  const step = history.stepsAwaited.shift();
+  let added = false;
+  if (step !== undefined) {
+    // A step that landed where no load comes (an entry of the page's own document) leaves its load to what comes next.
+    if (length !== history.length) history.exact = false;
+    history.ahead += step;
+  } else {
+    // A new entry cuts those ahead; with exactly one ahead it cannot be told from a step back.
+    added = history.ahead === 0 ? length > history.length : history.ahead > 1 && length === history.length - history.ahead + 1;
+    if (added) history.ahead = 0;
+    else history.exact = false;
+  }
+  history.length = length;
+  return added;
+}
+
 /**
  * Draws each page in a new iframe (so showing a page adds no session-history
  * entry): the app's own files from their text, in an opaque origin with the
@@ -147,8 +165,9 @@ export class IframeSurface implements FrameSurface {
 
   show(url: string, ownLoads = 0): void {
     const show = ++this.shows;
-    // Entries ahead that a frame replaced without a step leaves stay ahead of the next one.
-    if (!this.dropOwnLoads(ownLoads) && this.history && this.history.length > 0) this.entriesAhead = this.history.ahead;
+    // The entries ahead of the frame that goes (and those its step back leaves) lie ahead of the next one.
+    const outgoing = this.history;
+    if (outgoing && outgoing.length > 0) this.entriesAhead = outgoing.ahead + (this.dropOwnLoads(ownLoads) ? ownLoads : 0);
     const local = this.isAppFile(url);
     const frame = this.container.ownerDocument.createElement('iframe');
     frame.title = 'Web page';
@@ -175,16 +194,7 @@ export class IframeSurface implements FrameSurface {
         this.hooks.frameEscaped();
         return;
       }
-      const step = history.stepsAwaited.shift();
-      // A step that landed where no load comes (an entry of the page's own document) leaves its load to what comes next.
-      if (step !== undefined && length !== history.length) history.exact = false;
-      // A new entry cuts those ahead; with exactly one ahead it cannot be told from a step back.
-      const added = step === undefined && (history.ahead === 0 ? length > history.length : history.ahead > 1 && length === history.length - history.ahead + 1);
-      if (step !== undefined) history.ahead += step;
-      else if (added) history.ahead = 0;
-      else history.exact = false;
-      history.length = length;
-      this.hooks.frameNavigated(added);
+      this.hooks.frameNavigated(countLoad(history, length));
     });
     const replace = () => {
       this.frame?.remove();
@@ -245,7 +255,6 @@ export class IframeSurface implements FrameSurface {
     const timer = setTimeout(remove, leavingFrameLimitMs);
     frame.addEventListener('load', remove);
     this.leaving.add(remove);
-    this.entriesAhead = history.ahead + ownLoads;
     this.options.sessionHistory.go(-ownLoads);
     return true;
   }
